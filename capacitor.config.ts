@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'br.com.ruvelo.barbearia',
+  appName: 'The Ruvelo Barbearia',
+  webDir: 'dist',
+  plugins: {
+    // takes fetch off the web view on phones, so the server's headers and certificates behave natively
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,14 @@
+import { test, expect } from '@playwright/test';
+
+test('a aplicação abre com o nome do tenant e sem erros no console', async ({ page }) => {
+  const erros: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  page.on('pageerror', (e) => erros.push(e.message));
+  await page.goto('/');
+  await expect(page.locator('#tela-inicial ion-title')).toHaveText('The Ruvelo Barbearia');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  await page.screenshot({ path: 'e2e/screenshots/inicial.png' });
+  expect(erros).toEqual([]);
+});

@@ -1,0 +1,122 @@
+/**
+ * The tenant's server side of the wire, from memory, for local runs and the browser tests.
+ * Not shipped. It answers only what the app's screens call.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface Seed {
+  tenant: string;
+  mensagem: unknown;
+  [key: string]: unknown;
+}
+
+/** What a route sees of one request. */
+export interface Pedido {
+  method: 'GET' | 'POST';
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  json(): unknown;
+}
+
+/** An error reply: the app shows `message`; only 400, 404 and 500 count as answers. */
+export class Falha extends Error {
+  constructor(
+    readonly status: 400 | 404 | 500,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Rota = (pedido: Pedido, dados: Dados) => unknown;
+
+export interface Dados {
+  seed: Seed;
+  /** Which instance answers, for the failover tests. */
+  instancia: 'primario' | 'secundario';
+  /** Set by tests to make this instance look down. */
+  fora: boolean;
+}
+
+export const ALLOWED_HEADERS = [
+  'Tenant-Id',
+  'Token',
+  'Device-Id',
+  'User-Id',
+  'Build',
+  'Login',
+  'Content-Type',
+  'Accept',
+];
+
+const rotas = new Map<string, Rota>();
+
+/** Registers the answer to "METHOD app/resource". */
+export function rota(method: 'GET' | 'POST', path: string, fn: Rota): void {
+  rotas.set(`${method} ${path}`, fn);
+}
+
+/** A check of the request's headers; answers the refusal text, or null when it passes. */
+export type Verificacao = (pedido: Pedido, dados: Dados) => string | null;
+const verificacoes: Verificacao[] = [];
+export function verificar(fn: Verificacao): void {
+  verificacoes.push(fn);
+}
+
+rota('GET', 'app/mensagem', (_p, d) => d.seed.mensagem ?? null);
+
+verificar((p, d) => (p.headers['tenant-id'] === d.seed.tenant ? null : 'Tenant inválido.'));
+
+function responder(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body ?? null);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+export function criarHandler(dados: Dados) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (dados.fora) {
+      // any status the app does not count as an answer makes it try the other server
+      res.writeHead(503);
+      res.end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const body = Buffer.concat(chunks);
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const path = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
+    const method = req.method === 'POST' ? 'POST' : 'GET';
+    const pedido: Pedido = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      json: () => JSON.parse(body.toString('utf-8')),
+    };
+    try {
+      for (const v of verificacoes) {
+        const recusa = v(pedido, dados);
+        if (recusa) throw new Falha(400, recusa);
+      }
+      const fn = rotas.get(`${method} ${path}`);
+      if (!fn) throw new Falha(404, `Recurso não encontrado: ${path}`);
+      responder(res, 200, await fn(pedido, dados));
+    } catch (e) {
+      if (e instanceof Falha) responder(res, e.status, { message: e.message });
+      else responder(res, 500, { message: e instanceof Error ? e.message : String(e) });
+    }
+  };
+}

@@ -1,0 +1,41 @@
+/**
+ * Starts the stand-in as two instances (primary and secondary) and, with --app DIR, serves the built
+ * app on a third port. Ports come from arguments or the environment:
+ *   node dist-standin/main.js --primario 8701 --secundario 8702 --app dist --app-porta 8700
+ */
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { criarHandler, type Seed } from './app';
+import { servirEstatico } from './estatico';
+
+function arg(name: string, env: string, def: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  if (i >= 0 && process.argv[i + 1]) return process.argv[i + 1];
+  return process.env[env] ?? def;
+}
+
+const seedPath = arg('seed', 'STANDIN_SEED', join(process.cwd(), 'standin', 'seed.json'));
+const seed = JSON.parse(readFileSync(seedPath, 'utf-8')) as Seed;
+
+const host = '127.0.0.1';
+const portas = {
+  primario: +arg('primario', 'STANDIN_PORT1', '8701'),
+  secundario: +arg('secundario', 'STANDIN_PORT2', '8702'),
+};
+
+for (const instancia of ['primario', 'secundario'] as const) {
+  // each instance keeps its own copy, as two real servers would share only the database
+  const dados = { seed: structuredClone(seed), instancia, fora: false };
+  createServer(criarHandler(dados)).listen(portas[instancia], host, () => {
+    console.log(`stand-in ${instancia}: http://${host}:${portas[instancia]}/`);
+  });
+}
+
+const appDir = arg('app', 'STANDIN_APP', '');
+if (appDir) {
+  const porta = +arg('app-porta', 'STANDIN_APP_PORT', '8700');
+  createServer(servirEstatico(appDir)).listen(porta, host, () => {
+    console.log(`\nApp: abra http://${host}:${porta}/ no navegador\n`);
+  });
+}
