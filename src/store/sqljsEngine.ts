@@ -1,0 +1,83 @@
+/**
+ * sql.js engine: the real SQLite compiled to WebAssembly, with the database in memory. Used on
+ * desktop (Windows, Linux), in the browser build and in the tests; nothing survives a close.
+ *
+ * This file imports nothing of Vite, so Node loads it as it is; Node finds the wasm next to sql.js in
+ * node_modules by itself. The browser build passes the wasm's URL (see sqljsEngineWeb.ts).
+ */
+import initSqlJs from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
+import { LockedEngine } from './engine';
+import type { RawEngine, Row, RunResult, SqlValue } from './engine';
+
+export interface SqlJsEngineOptions {
+  /** Where the wasm file is, given its file name; omitted in Node. */
+  locateFile?: (file: string) => string;
+}
+
+// One wasm module per process; every database is a separate instance on it.
+let _sqlJs: Promise<SqlJsStatic> | null = null;
+
+function loadSqlJs(options: SqlJsEngineOptions): Promise<SqlJsStatic> {
+  if (!_sqlJs) {
+    const config = options.locateFile ? { locateFile: options.locateFile } : {};
+    _sqlJs = initSqlJs(config).catch((error: unknown) => {
+      _sqlJs = null; // let the next opening try again
+      throw error;
+    });
+  }
+  return _sqlJs;
+}
+
+class SqlJsRaw implements RawEngine {
+  constructor(private readonly _db: Database) {}
+
+  async execute(sql: string): Promise<void> {
+    this._db.exec(sql);
+  }
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    const stmt = this._db.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind([...params]);
+      const rows: Row[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as Row);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    this._db.run(sql, [...params]);
+    const changes = this._db.getRowsModified();
+    const last = this._db.exec('SELECT last_insert_rowid()');
+    const lastId = Number(last[0]?.values[0]?.[0] ?? 0);
+    return { changes, lastId };
+  }
+
+  async begin(): Promise<void> {
+    this._db.exec('BEGIN');
+  }
+
+  async commit(): Promise<void> {
+    this._db.exec('COMMIT');
+  }
+
+  async rollback(): Promise<void> {
+    this._db.exec('ROLLBACK');
+  }
+
+  async close(): Promise<void> {
+    this._db.close();
+  }
+}
+
+/** Opens a new, empty in-memory database. */
+export async function openSqlJsEngine(options: SqlJsEngineOptions = {}): Promise<LockedEngine> {
+  const SQL = await loadSqlJs(options);
+  const db = new SQL.Database();
+  // Rows refer to rows that are absent (branches, logged-out clients): references are never enforced.
+  db.exec('PRAGMA foreign_keys = OFF');
+  return new LockedEngine(new SqlJsRaw(db));
+}
