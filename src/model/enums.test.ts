@@ -417,12 +417,12 @@ describe('event kinds and scopes by profile', () => {
     [P.PROF_PARCEIRO, TODOS_EVENTOS, TODOS_ESCOPOS],
     [P.RETAGUARDA, TODOS_EVENTOS, TODOS_ESCOPOS],
   ])('%s', (perfil, eventos, escopos) => {
-    const usuario = { perfil };
+    const usuario = { perfilId: perfil };
     expect(TODOS_EVENTOS.filter((t) => tipoEventoCompativel(t, usuario))).toEqual(eventos);
     expect(TODOS_ESCOPOS.filter((e) => escopoCompativel(e, usuario))).toEqual(escopos);
   });
 
-  it.each([null, undefined, {}, { perfil: null }])('no account or no profile (%j): nothing allowed', (u) => {
+  it.each([null, undefined, {}, { perfilId: null }])('no account or no profile (%j): nothing allowed', (u) => {
     expect(TODOS_EVENTOS.some((t) => tipoEventoCompativel(t, u))).toBe(false);
     expect(TODOS_ESCOPOS.some((e) => escopoCompativel(e, u))).toBe(false);
   });

@@ -660,7 +660,7 @@ export function tiposEventoDisponiveis(): TipoEvento[] {
 }
 
 /** Only the profile of the account matters here; typed structurally to keep the model free of cycles. */
-export type ContaComPerfil = { perfil?: PerfilUsuario | null } | null | undefined;
+export type ContaComPerfil = { perfilId?: PerfilUsuario | null } | null | undefined;
 
 // null = every value is allowed
 const EVENTOS_POR_PERFIL: Record<PerfilUsuario, readonly TipoEvento[] | null> = {
@@ -684,7 +684,7 @@ const ESCOPOS_POR_PERFIL: Record<PerfilUsuario, readonly EscopoNotificacoes[] | 
 };
 
 function permitido<T>(tabela: Record<PerfilUsuario, readonly T[] | null>, valor: T, usuario: ContaComPerfil) {
-  const perfil = usuario?.perfil;
+  const perfil = usuario?.perfilId;
   if (perfil == null) return false;
   const permitidos = tabela[perfil];
   return permitidos === null || permitidos.includes(valor);
