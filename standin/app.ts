@@ -65,8 +65,6 @@ export function verificar(fn: Verificacao): void {
   verificacoes.push(fn);
 }
 
-rota('GET', 'app/mensagem', (_p, d) => d.seed.mensagem ?? null);
-
 verificar((p, d) => (p.headers['tenant-id'] === d.seed.tenant ? null : 'Tenant inválido.'));
 
 function responder(res: ServerResponse, status: number, body: unknown): void {

@@ -4,9 +4,10 @@
  *   node dist-standin/main.js --primario 8701 --secundario 8702 --app dist --app-porta 8700
  */
 import { createServer } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { criarHandler, type Seed } from './app';
+import './rotas/index';
 import { servirEstatico } from './estatico';
 
 function arg(name: string, env: string, def: string): string {
@@ -15,8 +16,15 @@ function arg(name: string, env: string, def: string): string {
   return process.env[env] ?? def;
 }
 
-const seedPath = arg('seed', 'STANDIN_SEED', join(process.cwd(), 'standin', 'seed.json'));
-const seed = JSON.parse(readFileSync(seedPath, 'utf-8')) as Seed;
+// every *.json of the seed folder is merged into one seed, one file per area
+const seedDir = arg('seed', 'STANDIN_SEED', join(process.cwd(), 'standin', 'seed'));
+const seed = Object.assign(
+  {},
+  ...readdirSync(seedDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => JSON.parse(readFileSync(join(seedDir, f), 'utf-8'))),
+) as Seed;
 
 const host = '127.0.0.1';
 const portas = {

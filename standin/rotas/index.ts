@@ -1,0 +1,2 @@
+// Each area registers its routes with `rota()` when imported; one import line per area.
+import './mensagem';
