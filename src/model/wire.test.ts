@@ -137,9 +137,14 @@ describe('wire dates (local time)', () => {
     ['2024-03-05T07:08:09,123456', new Date(2024, 2, 5, 7, 8, 9, 123)],
   ])('lenient reads %j as local time', (s, d) => expect(parseWireLenient(s)).toEqual(d));
 
-  it.each(['2024-03-05T07:08:09Z', '2024-03-05T07:08:09-03:00', '05/03/2024', '2024-03-05 25:00'])(
-    'lenient refuses %j (a zone would be another instant)',
-    (s) => expect(parseWireLenient(s)).toBeNull(),
+  it.each<[string, number]>([
+    ['2024-03-05T10:08:09Z', Date.UTC(2024, 2, 5, 10, 8, 9)],
+    ['2024-03-05T07:08:09-03:00', Date.UTC(2024, 2, 5, 10, 8, 9)],
+    ['2024-03-05 12:08:09.250+0200', Date.UTC(2024, 2, 5, 10, 8, 9, 250)],
+  ])('lenient reads %j with its zone as that instant', (s, t) => expect(parseWireLenient(s)?.getTime()).toBe(t));
+
+  it.each(['05/03/2024', '2024-03-05 25:00', '2024-03-05T07:08:09+3'])('lenient refuses %j', (s) =>
+    expect(parseWireLenient(s)).toBeNull(),
   );
 
   it('keeps the calendar day where São Paulo skipped midnight (DST start, 4 Nov 2018)', () => {

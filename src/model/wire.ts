@@ -64,9 +64,10 @@ function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 
 
 const STRICT_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const STRICT_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
-// Lenient: date alone, or with a time by blank or 'T', seconds and fraction optional, a trailing
-// zone ignored only when it is absent (a zone would make it a different instant; refused instead).
-const LENIENT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
+// Lenient: date alone, or with a time by blank or 'T', seconds and fraction optional. Without a zone
+// the text is local time; with "Z" or an offset it names that instant.
+const LENIENT =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** Parses "yyyy-MM-dd" strictly; null when the text does not match. */
 export function parseWireDate(text: string): Date | null {
@@ -82,14 +83,22 @@ export function parseWireDateTime(text: string): Date | null {
   return localDate(+m[1], +m[2], +m[3], +m[4], +m[5], +m[6], +m[7]);
 }
 
-/** Parses a local date or date-time in any of the forms the server has been seen to send. */
+/** Parses a date or date-time in any of the forms the server has been seen to send. */
 export function parseWireLenient(text: string): Date | null {
   const m = LENIENT.exec(text.trim());
   if (!m) return null;
   const [h, mi, s] = [+(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)];
   if (h > 23 || mi > 59 || s > 59) return null;
   const ms = m[7] ? Math.floor(+('0.' + m[7]) * 1000) : 0;
-  return localDate(+m[1], +m[2], +m[3], h, mi, s, ms);
+  const local = localDate(+m[1], +m[2], +m[3], h, mi, s, ms);
+  if (!local || !m[8]) return local;
+  let offsetMin = 0;
+  if (m[8] !== 'Z') {
+    const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(m[8]);
+    if (!z) return null;
+    offsetMin = (z[1] === '-' ? -1 : 1) * (+z[2] * 60 + +(z[3] ?? 0));
+  }
+  return new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], h, mi, s, ms) - offsetMin * 60_000);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,670 @@
+import { createServer as createHttpServer } from 'node:http';
+import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClock } from '../model/clock';
+import { WireError } from '../model/wire';
+import { verifyToken } from '../../standin/tokenCheck';
+import {
+  _cache,
+  _resetServerForTests,
+  _tratarExcecao,
+  Cache,
+  charsetOf,
+  ErroServidor,
+  getDeviceId,
+  getServerUrl,
+  getSrvDownAt,
+  imgGetHeaders,
+  initDeviceId,
+  MSG_OFFLINE,
+  MSG_SEM_RESPOSTA,
+  removeInvalidHeaderValues,
+  serverGET,
+  serverGetImagem,
+  serverPOST,
+  ServerUrl,
+  setReviewerMode,
+  srvClearCaches,
+  updateSrvStatus,
+} from './server';
+import type { SessaoServidor } from './server';
+import { setConnectionTimeoutMs, setServers } from './serverSettings';
+
+// ---------------------------------------------------------------------------------------------
+// Loopback servers
+
+interface Recebido {
+  method: string;
+  url: string;
+  rawHeaders: string[];
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+type Resposta = (req: Recebido, res: ServerResponse) => void;
+
+class Servidor {
+  recebidos: Recebido[] = [];
+  responder: Resposta = json(200, '"ok"');
+  origin = '';
+  constructor(readonly server: Server) {}
+}
+
+function json(
+  status: number,
+  body: string | Buffer,
+  contentType = 'application/json; charset=utf-8',
+): Resposta {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+
+async function escutar(server: Server | ReturnType<typeof createNetServer>): Promise<string> {
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function servidor(): Promise<Servidor> {
+  const s = new Servidor(
+    createHttpServer(async (req, res) => {
+      const chunks: Buffer[] = [];
+      for await (const c of req) chunks.push(c as Buffer);
+      const r: Recebido = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      s.recebidos.push(r);
+      s.responder(r, res);
+    }),
+  );
+  s.origin = await escutar(s.server);
+  return s;
+}
+
+/** An origin where nothing listens: connections are refused. */
+async function origemRecusada(): Promise<string> {
+  const s = createHttpServer();
+  const origin = await escutar(s);
+  await new Promise((r) => s.close(r));
+  return origin;
+}
+
+// as we spell them: fetch adds its own defaults in lower case ("accept: */*", a multipart "content-type")
+const NOSSOS = ['Accept', 'Content-Type', 'Tenant-Id', 'Token', 'Device-Id', 'User-Id', 'Build', 'Login'];
+
+/** Our headers as they came over the wire, in order. */
+function cabecalhos(r: Recebido): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i < r.rawHeaders.length; i += 2) {
+    if (NOSSOS.includes(r.rawHeaders[i])) out.push([r.rawHeaders[i], r.rawHeaders[i + 1]]);
+  }
+  return out;
+}
+
+const USER = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f';
+const config: SessaoServidor = { usuario: { id: USER } };
+// 15/03/2024 14:05:09 in São Paulo
+const AGORA = new Date(2024, 2, 15, 14, 5, 9, 7);
+const CONSELHO =
+  '\n\nA data/hora atual configurada no seu celular é:\n\n15/03/2024 14:05' +
+  '\n\nSe isto estiver errado, por favor ajuste nas configurações do seu celular, pois é a causa do problema.';
+
+let A: Servidor;
+let B: Servidor;
+let recusada: string;
+
+beforeAll(async () => {
+  [A, B] = await Promise.all([servidor(), servidor()]);
+  recusada = await origemRecusada();
+});
+
+afterAll(async () => {
+  await Promise.all([A, B].map((s) => new Promise((r) => s.server.close(r))));
+});
+
+beforeEach(() => {
+  setClock(AGORA);
+  setServers([A.origin, B.origin]);
+  _resetServerForTests({ deviceId: 'dev-1', pkgInfo: { versao: '1.0.0', build: '42' } });
+  for (const s of [A, B]) {
+    s.recebidos = [];
+    s.responder = json(200, '"ok"');
+  }
+});
+
+afterEach(() => {
+  setClock(null);
+  setServers(null);
+  setConnectionTimeoutMs(null);
+  vi.useRealTimers();
+});
+
+async function falha(p: Promise<unknown>): Promise<Error> {
+  try {
+    await p;
+  } catch (e) {
+    return e as Error;
+  }
+  throw new Error('deveria ter falhado');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe('ServerUrl', () => {
+  const url = (fill: (u: ServerUrl) => void, res = 'app/reservas') => {
+    const u = new ServerUrl(res);
+    fill(u);
+    return u.encodeOnlyResource();
+  };
+
+  it.each<[string, (u: ServerUrl) => void, string]>([
+    ['no parameters: a bare "?"', () => {}, 'app/reservas?'],
+    [
+      'a repeated name: in order, a third value appended',
+      (u) => {
+        u.param('sort', 'dataHora,desc');
+        u.param('page', '0');
+        u.param('sort', 'dataHoraCriacao');
+        u.param('sort', 'x');
+      },
+      'app/reservas?sort=dataHora%2Cdesc&sort=dataHoraCriacao&sort=x&page=0',
+    ],
+    [
+      'empty value: nothing; empty text: the name alone',
+      (u) => {
+        u.param('a', null);
+        u.param('b', undefined);
+        u.param('c', '');
+        u.intParam('d', null);
+        u.dateParam('e', null);
+      },
+      'app/reservas?c',
+    ],
+    [
+      'form encoding',
+      (u) => u.param('q', "João da Silva & -_.!~*'()/+ç"),
+      "app/reservas?q=Jo%C3%A3o+da+Silva+%26+-_.!~*'()%2F%2B%C3%A7",
+    ],
+    [
+      'booleans, numbers, dates and date-times',
+      (u) => {
+        u.boolParam('t', true);
+        u.boolParam('f', false);
+        u.boolParam('n', null);
+        u.intParam('size', 30);
+        u.dateParam('data', new Date(2024, 0, 5, 23, 30));
+        u.datetimeParam('dh', new Date(2024, 0, 5, 7, 8, 9, 10));
+      },
+      'app/reservas?t=1&f=0&n=0&size=30&data=2024-01-05&dh=2024-01-05+07%3A08%3A09.010',
+    ],
+    [
+      'lists',
+      (u) => {
+        u.intListParam('situacoesIds', ['A', 'X', 'C'], (s) => ({ A: 1, C: 3 })[s]);
+        u.stringListParam('pacotesIds', ['p1', 'p2'], (s) => s);
+        u.stringListParam('nada', null, (s: string) => s);
+      },
+      'app/reservas?situacoesIds=1&situacoesIds=3&pacotesIds=p1&pacotesIds=p2',
+    ],
+  ])('%s', (_caso, fill, esperado) => {
+    expect(url(fill)).toBe(esperado);
+  });
+
+  it('encodes the path by segment on the given origin', () => {
+    const u = new ServerUrl('app/reservas/ab c:d');
+    u.param('x', '1');
+    expect(u.encode('https://srv.example:8443')).toBe('https://srv.example:8443/app/reservas/ab%20c:d?x=1');
+    expect(new ServerUrl('app/mensagem').encode('https://srv.example')).toBe(
+      'https://srv.example/app/mensagem?',
+    );
+    expect(() => new ServerUrl('app/reservas/..').encode('https://h')).toThrow(
+      'Segmento de recurso inválido',
+    );
+    expect(() => new ServerUrl('app/x').intParam('n', 1.5)).toThrow();
+  });
+});
+
+describe('headers', () => {
+  it('GET sends the standard headers in order, with a token made for the path and the user', async () => {
+    const u = new ServerUrl('app/reservas');
+    u.intParam('page', 0);
+    expect(await serverGET(u, { config })).toBe('"ok"');
+    const [r] = A.recebidos;
+    expect(r.url).toBe('/app/reservas?page=0');
+    const h = cabecalhos(r);
+    expect(h.map(([n]) => n)).toEqual(['Accept', 'Tenant-Id', 'Token', 'Device-Id', 'User-Id', 'Build']);
+    expect(Object.fromEntries(h)).toMatchObject({
+      Accept: 'application/json',
+      'Tenant-Id': 'ruv',
+      'Device-Id': 'dev-1',
+      'User-Id': USER,
+      Build: '42',
+    });
+    expect(
+      verifyToken(r.headers.token as string, {
+        tenant: 'ruv',
+        userId: USER,
+        path: 'app/reservas',
+        agora: AGORA,
+      }),
+    ).toBeNull();
+  });
+
+  it('leaves out what is not known; caller headers come last or replace a standard one', async () => {
+    _resetServerForTests();
+    await serverGET(new ServerUrl('app/eventos'), { headers: { Login: 'joao', accept: 'text/plain' } });
+    const r = A.recebidos[0];
+    // the address ends in "?" (see ServerUrl); Node's fetch drops an empty query from the request line
+    expect(r.url).toBe('/app/eventos');
+    expect(cabecalhos(r).map(([n]) => n)).toEqual(['Accept', 'Tenant-Id', 'Token', 'Login']);
+    expect(r.headers.accept).toBe('text/plain');
+    expect(
+      verifyToken(r.headers.token as string, {
+        tenant: 'ruv',
+        userId: null,
+        path: 'app/eventos',
+        agora: AGORA,
+      }),
+    ).toBeNull();
+  });
+
+  it('POST sends its JSON as UTF-8 with the charset, and no body when there is none', async () => {
+    await serverPOST(config, new ServerUrl('app/reservas'), { body: '[{"nome":"João"}]' });
+    await serverPOST({ usuario: null }, new ServerUrl('app/reservas/situacao/3'));
+    const [comCorpo, semCorpo] = A.recebidos;
+    expect(cabecalhos(comCorpo)).toEqual([
+      ['Content-Type', 'application/json; charset=utf-8'],
+      ['Tenant-Id', 'ruv'],
+      ['Token', comCorpo.headers.token],
+      ['Device-Id', 'dev-1'],
+      ['User-Id', USER],
+      ['Build', '42'],
+    ]);
+    expect(comCorpo.body.toString('utf-8')).toBe('[{"nome":"João"}]');
+    expect(semCorpo.body).toHaveLength(0);
+    expect(cabecalhos(semCorpo).map(([n, v]) => (n === 'Token' ? n : `${n}: ${v}`))).toEqual([
+      'Content-Type: application/json',
+      'Tenant-Id: ruv',
+      'Token',
+      'Device-Id: dev-1',
+      'Build: 42',
+    ]);
+  });
+
+  it('keeps only the characters a header value may hold', () => {
+    expect(removeInvalidHeaderValues('ab c\nç-1_2.~!#$&\'()*+,/:;=?@[]"<>{}\\|^`%')).toBe(
+      "abc-1_2.~!#$&'()*+,/:;=?@[]",
+    );
+  });
+
+  it('sends the device id once initDeviceId filled it, and keeps that one', async () => {
+    _resetServerForTests();
+    await serverGET(new ServerUrl('app/x'));
+    await initDeviceId();
+    const id = getDeviceId();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    await initDeviceId();
+    expect(getDeviceId()).toBe(id);
+    await serverGET(new ServerUrl('app/x'));
+    expect(A.recebidos.map((r) => r.headers['device-id'])).toEqual([undefined, id]);
+  });
+
+  it('a header value that cannot be sent fails before any server is tried', async () => {
+    const e = await falha(serverGET(new ServerUrl('app/x'), { headers: { Login: 'a\nb' } }));
+    expect(e).toBeInstanceOf(TypeError);
+    expect(A.recebidos).toHaveLength(0);
+    expect(getSrvDownAt()).toEqual([null, null]);
+  });
+});
+
+describe('failover', () => {
+  it('a refused primary is marked down and the secondary answers', async () => {
+    setServers([recusada, B.origin]);
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(B.recebidos).toHaveLength(1);
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it.each([503, 502, 401, 302, 204])('status %i is no answer: the secondary is tried', async (status) => {
+    A.responder = json(status, '');
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 1]);
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('a 404 is an answer: final, and the secondary is not tried', async () => {
+    A.responder = json(404, '{"message":"Reserva não encontrada."}');
+    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe('Reserva não encontrada.');
+    expect(B.recebidos).toHaveLength(0);
+    expect(getSrvDownAt()).toEqual([null, null]);
+  });
+
+  it('"Servidor em manutenção." in an answer counts as down', async () => {
+    A.responder = json(400, '{"message":"Servidor em manutenção."}');
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('maintenance on both: both marked, and the last 200 is still answered and cached', async () => {
+    const corpo = '{"texto":"Servidor em manutenção."}';
+    A.responder = B.responder = json(200, corpo);
+    expect(await serverGET(new ServerUrl('app/mensagem'), { expiresIn: 300 })).toBe(corpo);
+    expect(getSrvDownAt()).toEqual([AGORA, AGORA]);
+    expect(await serverGET(new ServerUrl('app/mensagem'), { expiresIn: 300 })).toBe(corpo);
+    expect(B.recebidos).toHaveLength(1);
+  });
+
+  it('skips a server marked down for 120 seconds, unless every server is', async () => {
+    A.responder = json(503, '');
+    await serverGET(new ServerUrl('app/x'));
+    A.responder = json(200, '"A"');
+    B.responder = json(200, '"B"');
+
+    setClock(new Date(AGORA.getTime() + 30_000));
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"B"');
+    expect(A.recebidos).toHaveLength(1);
+    setClock(new Date(AGORA.getTime() + 119_999));
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"B"');
+    expect(A.recebidos).toHaveLength(1);
+
+    setClock(new Date(AGORA.getTime() + 120_000));
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"A"');
+    expect(getSrvDownAt()).toEqual([null, null]);
+
+    // both marked a moment ago: both are tried again
+    updateSrvStatus(true, 0);
+    updateSrvStatus(true, 1);
+    A.responder = json(503, '');
+    setClock(new Date(AGORA.getTime() + 130_000));
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"B"');
+    expect(A.recebidos).toHaveLength(3);
+  });
+
+  it('none answers: the no-connection text, both marked down', async () => {
+    setServers([recusada, recusada]);
+    const e = await falha(serverGET(new ServerUrl('app/x')));
+    expect(e).toBeInstanceOf(ErroServidor);
+    expect(e.message).toBe(MSG_SEM_RESPOSTA);
+    expect(getSrvDownAt()).toEqual([AGORA, AGORA]);
+  });
+
+  it('the last reply received decides, even one judged down', async () => {
+    A.responder = json(503, '{"message":"Serviço indisponível."}');
+    setServers([A.origin, recusada]);
+    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe('Serviço indisponível.');
+    expect(getSrvDownAt()).toEqual([AGORA, AGORA]);
+  });
+
+  it('a server that does not reply within the time limit counts as down', async () => {
+    setConnectionTimeoutMs(150);
+    A.responder = () => {};
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('a connection reset while the body is read counts as down', async () => {
+    A.responder = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"parcial":');
+      setTimeout(() => res.destroy(), 20);
+    };
+    expect(await serverPOST(config, new ServerUrl('app/x'), { body: '{}' })).toBe('"ok"');
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('a reply that is no HTTP ends the request as it is, without failing over', async () => {
+    const sockets: Socket[] = [];
+    const lixo = createNetServer((sock) => {
+      sockets.push(sock);
+      sock.on('data', () => sock.end('ISTO NAO E HTTP\r\n\r\n'));
+    });
+    const origin = await escutar(lixo);
+    try {
+      setServers([origin, B.origin]);
+      const e = await falha(serverGET(new ServerUrl('app/x')));
+      expect(e).not.toBeInstanceOf(ErroServidor);
+      expect(B.recebidos).toHaveLength(0);
+      expect(getSrvDownAt()).toEqual([null, null]);
+    } finally {
+      sockets.forEach((k) => k.destroy());
+      await new Promise((r) => lixo.close(r));
+    }
+  });
+});
+
+describe('cache', () => {
+  it('answers a cached reply without the network, also while both servers are marked down', async () => {
+    const u = () => new ServerUrl('app/precos');
+    expect(await serverGET(u(), { config, expiresIn: 60 })).toBe('"ok"');
+    A.responder = json(200, '"mudou"');
+    updateSrvStatus(true, 0);
+    updateSrvStatus(true, 1);
+    expect(await serverGET(u(), { config, expiresIn: 60 })).toBe('"ok"');
+    expect(A.recebidos).toHaveLength(1);
+    // without a lifetime the cache is not used
+    expect(await serverGET(u(), { config })).toBe('"mudou"');
+  });
+
+  it('keys by address, user and device: the "?" included, one entry per user', async () => {
+    await serverGET(new ServerUrl('app/horarios'), { config, expiresIn: 15 });
+    await serverGET(new ServerUrl('app/horarios'), { config: { usuario: { id: 'outro' } }, expiresIn: 15 });
+    await serverGET(new ServerUrl('app/horarios'), { config, expiresIn: 15 });
+    expect(A.recebidos).toHaveLength(2);
+    expect(_cache.get(`{"url":"app/horarios?","headers":{"User-Id":"${USER}","Device-Id":"dev-1"}}`)).toBe(
+      '"ok"',
+    );
+    expect(_cache.get('{"url":"app/horarios?","headers":{"User-Id":"outro","Device-Id":"dev-1"}}')).toBe(
+      '"ok"',
+    );
+  });
+
+  it('a write drops the entries whose keys contain its texts, and only those', async () => {
+    const horarios = () => new ServerUrl('app/horarios');
+    const produtos = () => new ServerUrl('app/produtos');
+    await serverGET(horarios(), { config, expiresIn: 15 });
+    await serverGET(produtos(), { config, expiresIn: 600 });
+    _cache.clearWhereContainsAny(['horarios', 'reservas']);
+    await serverGET(horarios(), { config, expiresIn: 15 });
+    await serverGET(produtos(), { config, expiresIn: 600 });
+    expect(A.recebidos.map((r) => r.url)).toEqual(['/app/horarios', '/app/produtos', '/app/horarios']);
+    srvClearCaches();
+    expect(_cache.size).toBe(0);
+  });
+
+  it('does not keep a failed reply', async () => {
+    A.responder = json(400, '{"message":"Não."}');
+    await falha(serverGET(new ServerUrl('app/x'), { expiresIn: 15 }));
+    expect(_cache.size).toBe(0);
+  });
+
+  it('removes an entry when its lifetime ends; each put schedules its own removal', () => {
+    vi.useFakeTimers();
+    const c = new Cache();
+    c.put(15, 'k', 'a');
+    vi.advanceTimersByTime(14_999);
+    expect(c.get('k')).toBe('a');
+    vi.advanceTimersByTime(1);
+    expect(c.get('k')).toBeNull();
+
+    c.put(10, 'k', 'a');
+    vi.advanceTimersByTime(5_000);
+    c.put(10, 'k', 'b');
+    vi.advanceTimersByTime(5_000);
+    // the first removal takes whatever the key then holds
+    expect(c.get('k')).toBeNull();
+  });
+
+  it('goes to the server again once the entry expired', async () => {
+    await serverGET(new ServerUrl('app/x'), { expiresIn: 0.05 });
+    await new Promise((r) => setTimeout(r, 80));
+    await serverGET(new ServerUrl('app/x'), { expiresIn: 0.05 });
+    expect(A.recebidos).toHaveLength(2);
+  });
+});
+
+describe('errors', () => {
+  it.each<[string, number, string, string]>([
+    ['"message"', 400, '{"message":"Horário já reservado.","error":"x"}', 'Horário já reservado.'],
+    ['"error" alone, without prefix', 404, '{"error":"Conflito"}', 'Conflito'],
+    ['a present "message" without value', 500, '{"message":null,"error":"x"}', ''],
+    ['neither key', 400, '{"status":400}', ''],
+    ['a text with "Error"', 400, '{"message":"Error: token expirado"}', 'Error: token expirado' + CONSELHO],
+    ['a text with "Code=4"', 500, '{"message":"Falhou (Code=4)"}', 'Falhou (Code=4)' + CONSELHO],
+    ['"error" in lower case', 500, '{"message":"error de rede"}', 'error de rede'],
+  ])('GET: %s', async (_caso, status, body, texto) => {
+    A.responder = json(status, body);
+    const e = await falha(serverGET(new ServerUrl('app/x')));
+    expect(e).toBeInstanceOf(ErroServidor);
+    expect(e.message).toBe(texto);
+  });
+
+  it.each<[string, string, string]>([
+    ['"error" gets the prefix and so the clock advice', '{"error":"Conflito"}', 'Error: Conflito' + CONSELHO],
+    ['"msg"', '{"msg":"Sem saldo."}', 'Sem saldo.'],
+    ['"message" before "msg"', '{"msg":"x","message":"Pacote vencido."}', 'Pacote vencido.'],
+    ['an empty "error"', '{"error":""}', ''],
+  ])('POST: %s', async (_caso, body, texto) => {
+    A.responder = json(400, body);
+    expect((await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }))).message).toBe(texto);
+  });
+
+  it.each([
+    ['no JSON', '<html>Erro</html>', /não é JSON/],
+    ['no JSON object', '["a"]', /esperado um objeto JSON/],
+  ])('an error reply with %s fails with the parse error', async (_caso, body, texto) => {
+    A.responder = json(500, body, 'text/html');
+    const e = await falha(serverGET(new ServerUrl('app/x')));
+    expect(e).toBeInstanceOf(WireError);
+    expect(e.message).toMatch(texto);
+  });
+
+  it('a connection failure outside the tries gives the offline text, after its own in reviewer mode', () => {
+    const rede = new TypeError('fetch failed', {
+      cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+    });
+    expect(_tratarExcecao(rede).message).toBe(MSG_OFFLINE);
+    setReviewerMode();
+    expect(_tratarExcecao(rede).message).toBe('fetch failed (connect ECONNREFUSED)\n\n' + MSG_OFFLINE);
+    expect(_tratarExcecao(new TypeError('  ', { cause: { code: 'ECONNRESET' } })).message).toBe(MSG_OFFLINE);
+    // a TypeError that no connection caused is no connection failure
+    const tipo = new TypeError('x is not a function');
+    expect(_tratarExcecao(tipo)).toBe(tipo);
+    const outra = new RangeError('Error interno');
+    expect(_tratarExcecao(outra)).toBe(outra);
+  });
+});
+
+describe('reply charset', () => {
+  it('decodes by the charset of the reply, utf-8 when it names none', async () => {
+    A.responder = json(200, Buffer.from('{"nome":"João"}', 'latin1'), 'application/json; charset=ISO-8859-1');
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('{"nome":"João"}');
+    A.responder = json(200, Buffer.from('{"nome":"João"}', 'utf-8'), 'application/json');
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('{"nome":"João"}');
+    expect(charsetOf('text/plain; Charset="windows-1252"')).toBe('windows-1252');
+  });
+
+  it('finds the maintenance text in a Latin-1 reply', async () => {
+    A.responder = json(
+      500,
+      Buffer.from('{"message":"Servidor em manutenção."}', 'latin1'),
+      'application/json;charset=latin1',
+    );
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+});
+
+describe('multipart upload', () => {
+  const BYTES = Buffer.from([0, 1, 2, 13, 10, 255, 254, 0xc3, 0xa7]);
+
+  function partes(r: Recebido): { cabecalho: string; conteudo: Buffer }[] {
+    const boundary = /boundary=(.+)$/.exec(r.headers['content-type'] ?? '')![1];
+    const texto = r.body.toString('latin1');
+    expect(texto.endsWith(`--${boundary}--\r\n`)).toBe(true);
+    return texto
+      .split(`--${boundary}`)
+      .slice(1, -1)
+      .map((p) => {
+        const fim = p.indexOf('\r\n\r\n');
+        return { cabecalho: p.slice(2, fim), conteudo: Buffer.from(p.slice(fim + 4, -2), 'latin1') };
+      });
+  }
+
+  it('sends the file as the part "arquivo" and then the fields, with the standard headers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+    const path = join(dir, 'foto perfil.jpg');
+    writeFileSync(path, BYTES);
+    A.responder = json(200, 'c0ffee00-0000-4000-8000-000000000001', 'text/plain');
+    const id = await serverPOST(config, new ServerUrl('app/imagens'), {
+      filePath: path,
+      fields: { tipo: 'profissional', nome: 'João' },
+    });
+    expect(id).toBe('c0ffee00-0000-4000-8000-000000000001');
+    const r = A.recebidos[0];
+    expect(cabecalhos(r).map(([n]) => n)).toEqual(['Tenant-Id', 'Token', 'Device-Id', 'User-Id', 'Build']);
+    expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(
+      verifyToken(r.headers.token as string, {
+        tenant: 'ruv',
+        userId: USER,
+        path: 'app/imagens',
+        agora: AGORA,
+      }),
+    ).toBeNull();
+    const [arquivo, tipo, nome] = partes(r);
+    expect(arquivo.cabecalho).toBe(
+      'Content-Disposition: form-data; name="arquivo"; filename="foto perfil.jpg"\r\nContent-Type: application/octet-stream',
+    );
+    expect(arquivo.conteudo.equals(BYTES)).toBe(true);
+    expect(tipo).toEqual({
+      cabecalho: 'Content-Disposition: form-data; name="tipo"',
+      conteudo: Buffer.from('profissional'),
+    });
+    expect(nome.conteudo.toString('utf-8')).toBe('João');
+  });
+
+  it('takes a File as well, named by it', async () => {
+    await serverPOST(config, new ServerUrl('app/imagens'), { filePath: new File([BYTES], 'recorte.png') });
+    const [arquivo] = partes(A.recebidos[0]);
+    expect(arquivo.cabecalho).toContain('filename="recorte.png"');
+    expect(arquivo.conteudo.equals(BYTES)).toBe(true);
+  });
+
+  it('a file that cannot be read fails as it is, before any try', async () => {
+    const e = await falha(serverPOST(config, new ServerUrl('app/imagens'), { filePath: '/nao/existe.jpg' }));
+    expect((e as NodeJS.ErrnoException).code).toBe('ENOENT');
+    expect(A.recebidos).toHaveLength(0);
+  });
+});
+
+describe('images', () => {
+  it('come from the server in use with the tenant and device headers only', async () => {
+    expect(imgGetHeaders()).toEqual({ 'Tenant-Id': 'ruv', 'Device-Id': 'dev-1' });
+    expect(getServerUrl()).toBe(A.origin);
+    updateSrvStatus(true, 0);
+    expect(getServerUrl()).toBe(B.origin);
+    B.responder = json(200, BYTES_IMG, 'image/png');
+    const img = await serverGetImagem('f0t0');
+    expect(Buffer.from(await img.arrayBuffer()).equals(BYTES_IMG)).toBe(true);
+    const r = B.recebidos[0];
+    expect(r.url).toBe('/app/imagens/f0t0');
+    expect(cabecalhos(r)).toEqual([
+      ['Tenant-Id', 'ruv'],
+      ['Device-Id', 'dev-1'],
+    ]);
+    updateSrvStatus(true, 1);
+    expect(getServerUrl()).toBe(A.origin);
+  });
+});
+
+const BYTES_IMG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);

@@ -1,0 +1,681 @@
+/**
+ * The one road to the tenant's server: request description, standard headers with the token, failover
+ * between the two servers, the short-lived cache of GET replies, and the translation of failures into
+ * the Portuguese texts that the screens show. Only this folder calls fetch; on phones CapacitorHttp takes
+ * fetch off the web view (capacitor.config.ts).
+ */
+import { format } from 'date-fns';
+import type * as FsPromisesModule from 'node:fs/promises';
+import { now } from '../model/clock';
+import { formatWireDate, formatWireDateTime, jsonDecode, WireError } from '../model/wire';
+import { getIdDispositivo, getInfoPacote } from '../platform/device';
+import type { InfoPacote } from '../platform/device';
+import { isPhone } from '../platform/plataforma';
+import { ID_TENANT } from '../tenantInfo';
+import { getConnectionTimeoutMs, getServers } from './serverSettings';
+import { generateToken } from './token';
+
+/** What the client reads of the session `Config`: the logged user's id. */
+export interface SessaoServidor {
+  readonly usuario?: { readonly id?: string | null } | null;
+}
+
+/** A failure that the screens show as it is: the message is the Portuguese text. */
+export class ErroServidor extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErroServidor';
+  }
+}
+
+export const MSG_SEM_RESPOSTA =
+  'Parece que você está sem conexão, ou o servidor está fora do ar. Verifique sua internet e tente de novo após um tempo.\n\nSe o erro persistir, tente atualizar este app.';
+export const MSG_OFFLINE =
+  'Parece que você está sem conexão ou o servidor está offline. Verifique sua internet e tente de novo após um tempo.\n\nSe esta situação persistir, tente atualizar este app.';
+export const MSG_MANUTENCAO = 'Servidor em manutenção.';
+
+export type Cabecalhos = Record<string, string>;
+
+// ---------------------------------------------------------------------------------------------
+// Request address
+
+/** Form encoding of a query name or value: encodeURIComponent keeps exactly - _ . ! ~ * ' ( ). */
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** A path segment: sub-delimiters, ":" and "@" may stand unencoded in a URI path. */
+function encodeSegment(seg: string): string {
+  // the URL parser resolves "." and ".." (also percent-encoded) as steps up the path
+  if (seg === '.' || seg === '..') throw new Error(`Segmento de recurso inválido: "${seg}"`);
+  return encodeURIComponent(seg).replace(/%(24|26|2B|2C|3B|3D|3A|40)/gi, (m) => decodeURIComponent(m));
+}
+
+/** One request: the resource under the server root and its query parameters in order. */
+export class ServerUrl {
+  /** Parameter name to one text or, once repeated, a list of texts; in order of first appearance. */
+  readonly params = new Map<string, string | string[]>();
+
+  /** `resUrl`: the resource path without a leading slash, as "app/reservas" or "app/reservas/" + id. */
+  constructor(readonly _resUrl: string) {}
+
+  /** Adds a value; a second value of one name makes a list, so the name repeats in the query. */
+  param(name: string, value: string | number | boolean | null | undefined): void {
+    if (value === null || value === undefined) return;
+    const text = String(value);
+    const old = this.params.get(name);
+    if (old === undefined) this.params.set(name, text);
+    else if (typeof old === 'string') this.params.set(name, [old, text]);
+    else old.push(text);
+  }
+
+  intParam(name: string, value: number | null | undefined): void {
+    if (value === null || value === undefined) return;
+    if (!Number.isInteger(value)) throw new Error(`Parâmetro ${name}: ${value} não é um número inteiro`);
+    this.param(name, String(value));
+  }
+
+  /** "1" for true, "0" otherwise, also when empty. */
+  boolParam(name: string, value: boolean | null | undefined): void {
+    this.param(name, value === true ? '1' : '0');
+  }
+
+  dateParam(name: string, value: Date | null | undefined): void {
+    if (value) this.param(name, formatWireDate(value));
+  }
+
+  datetimeParam(name: string, value: Date | null | undefined): void {
+    if (value) this.param(name, formatWireDateTime(value));
+  }
+
+  stringListParam<T>(
+    name: string,
+    values: readonly T[] | null | undefined,
+    convert: (e: T) => string | null | undefined,
+  ): void {
+    for (const e of values ?? []) this.param(name, convert(e));
+  }
+
+  intListParam<T>(
+    name: string,
+    values: readonly T[] | null | undefined,
+    convert: (e: T) => number | null | undefined,
+  ): void {
+    for (const e of values ?? []) this.intParam(name, convert(e));
+  }
+
+  /** The query without "?": pairs in order, an empty text value as the name alone. */
+  query(): string {
+    const pairs: string[] = [];
+    for (const [name, value] of this.params) {
+      for (const v of typeof value === 'string' ? [value] : value) {
+        pairs.push(v === '' ? formEncode(name) : `${formEncode(name)}=${formEncode(v)}`);
+      }
+    }
+    return pairs.join('&');
+  }
+
+  /** The full address on one server origin; the "?" is always there. */
+  encode(server: string): string {
+    return `${server}/${this._resUrl.split('/').map(encodeSegment).join('/')}?${this.query()}`;
+  }
+
+  /** The address relative to the server, as the cache keys hold it. */
+  encodeOnlyResource(): string {
+    return `${this._resUrl}?${this.query()}`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Process-wide values
+
+let _deviceId: string | null = null;
+let _deviceIdPendente: Promise<void> | null = null;
+let _pkgInfo: InfoPacote | null = null;
+let _pkgInfoPendente: Promise<void> | null = null;
+let _reviewerMode = false;
+
+/** Fills the package information once; concurrent callers wait for the same read. */
+export async function initPkgInfo(): Promise<void> {
+  if (_pkgInfo) return;
+  _pkgInfoPendente ??= getInfoPacote()
+    .then((info) => {
+      _pkgInfo = info;
+    })
+    .finally(() => {
+      _pkgInfoPendente = null;
+    });
+  await _pkgInfoPendente;
+}
+
+/** Fills the device identifier once; a failure reaches the caller and a later call tries again. */
+export async function initDeviceId(): Promise<void> {
+  if (_deviceId) return;
+  _deviceIdPendente ??= getIdDispositivo()
+    .then((id) => {
+      _deviceId ||= id;
+    })
+    .finally(() => {
+      _deviceIdPendente = null;
+    });
+  await _deviceIdPendente;
+}
+
+/** The device identifier of the headers; null until `initDeviceId` filled it. */
+export function getDeviceId(): string | null {
+  return _deviceId;
+}
+
+/** The app's build number; null while unknown. */
+export function getBuildNumber(): string | null {
+  return _pkgInfo?.build ?? null;
+}
+
+export function isReviewerMode(): boolean {
+  return _reviewerMode;
+}
+
+/** Switches reviewer mode on (login and registration screens); nothing switches it off. */
+export function setReviewerMode(): void {
+  _reviewerMode = true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Headers
+
+const CARACTERES_CABECALHO = new Set(
+  "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.~!#$&'()*+,/:;=?@[]",
+);
+
+/** The text without the characters that may not stand in a header value here. */
+export function removeInvalidHeaderValues(text: string): string {
+  return [...text].filter((c) => CARACTERES_CABECALHO.has(c)).join('');
+}
+
+function headersPadrao(
+  first: 'Accept' | 'Content-Type',
+  config: SessaoServidor | null | undefined,
+  url: ServerUrl,
+) {
+  const userId = config?.usuario?.id ?? null;
+  const h: Cabecalhos = {
+    [first]: 'application/json',
+    'Tenant-Id': ID_TENANT,
+    Token: generateToken(url._resUrl, userId),
+  };
+  const deviceId = _deviceId ? removeInvalidHeaderValues(_deviceId) : '';
+  if (deviceId) h['Device-Id'] = deviceId;
+  if (userId) h['User-Id'] = userId;
+  const build = getBuildNumber();
+  if (build) h['Build'] = build;
+  return h;
+}
+
+export function defaultGetHeaders(config: SessaoServidor | null | undefined, url: ServerUrl): Cabecalhos {
+  return headersPadrao('Accept', config, url);
+}
+
+export function defaultPostHeaders(config: SessaoServidor, url: ServerUrl): Cabecalhos {
+  return headersPadrao('Content-Type', config, url);
+}
+
+/** The key of `headers` that equals `name` ignoring case (header names are case-blind). */
+function chaveDe(headers: Cabecalhos, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).find((k) => k.toLowerCase() === lower);
+}
+
+/** Adds the caller's headers; one of a standard header's name replaces its value in place. */
+function juntarCabecalhos(headers: Cabecalhos, extra: Cabecalhos | null | undefined): void {
+  for (const [name, value] of Object.entries(extra ?? {})) headers[chaveDe(headers, name) ?? name] = value;
+}
+
+/** Headers of an image download: the tenant and, when known, the device. No token. */
+export function imgGetHeaders(): Cabecalhos {
+  const h: Cabecalhos = { 'Tenant-Id': ID_TENANT };
+  const deviceId = _deviceId ? removeInvalidHeaderValues(_deviceId) : '';
+  if (deviceId) h['Device-Id'] = deviceId;
+  return h;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Failover
+
+/** When each server (by index in `getServers()`) was last found down; null: taken to be up. */
+const srvDownAt: (Date | null)[] = [];
+const SEGUNDOS_FORA = 120;
+
+/** The down marks, for tests and diagnostics. */
+export function getSrvDownAt(): readonly (Date | null)[] {
+  return getServers().map((_, i) => srvDownAt[i] ?? null);
+}
+
+function marcaRecente(i: number, agora: number): boolean {
+  const m = srvDownAt[i];
+  return m != null && Math.trunc((agora - m.getTime()) / 1000) < SEGUNDOS_FORA;
+}
+
+/** A server is tried unless marked down less than 120 s ago, while another one is not. */
+export function shouldTrySrv(index: number): boolean {
+  const agora = now().getTime();
+  if (!marcaRecente(index, agora)) return true;
+  return getServers().every((_, i) => marcaRecente(i, agora));
+}
+
+export function updateSrvStatus(down: boolean, index: number): void {
+  srvDownAt[index] = down ? now() : null;
+}
+
+/** The origin to show images from: the first server that would be tried, else the primary. */
+export function getServerUrl(): string {
+  const servers = getServers();
+  const i = servers.findIndex((_, k) => shouldTrySrv(k));
+  return servers[i >= 0 ? i : 0];
+}
+
+/** The address of an image on the server in use. */
+export function imagemUrl(imagemId: string): string {
+  return `${getServerUrl()}/app/imagens/${encodeSegment(imagemId)}`;
+}
+
+// Only these statuses are answers; the server says so for anything else, and a maintenance text
+// in an answer counts as down too.
+const STATUS_RESPOSTA = [200, 400, 404, 500];
+
+export function _isServerDownResponse(status: number, body: string): boolean {
+  return STATUS_RESPOSTA.includes(status) ? body.includes(MSG_MANUTENCAO) : true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cache
+
+export const _cacheableHeaders: readonly string[] = ['User-Id', 'Device-Id'];
+
+/** GET replies by user, device, resource and parameters, each for its lifetime. */
+export class Cache {
+  private readonly entries = new Map<string, string>();
+
+  /** Stores the body and schedules one removal of the key after `expiresIn` seconds. */
+  put(expiresIn: number, key: string, body: string): void {
+    this.entries.set(key, body);
+    const t = setTimeout(() => this.entries.delete(key), expiresIn * 1000);
+    // a pending removal must not keep a Node process (tests, tools) alive
+    (t as { unref?: () => void }).unref?.();
+  }
+
+  get(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  generateKey(headers: Cabecalhos, relativeUrl: string): string {
+    const h: Cabecalhos = {};
+    for (const name of _cacheableHeaders) {
+      const k = chaveDe(headers, name);
+      if (k !== undefined) h[name] = headers[k];
+    }
+    return JSON.stringify({ url: relativeUrl, headers: h });
+  }
+
+  /** Drops every entry whose key contains `text` (letter case as written). */
+  clearWhereContains(text: string): void {
+    for (const key of [...this.entries.keys()]) if (key.includes(text)) this.entries.delete(key);
+  }
+
+  clearWhereContainsAny(texts: readonly string[]): void {
+    for (const t of texts) this.clearWhereContains(t);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+export const _cache = new Cache();
+
+/** Empties the reply cache (logout). */
+export function srvClearCaches(): void {
+  _cache.clear();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sending
+
+/** Could not connect, timed out, refused, reset, a socket error, or no reply at all. */
+class FalhaConexao extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FalhaConexao';
+  }
+}
+
+class TempoEsgotado extends FalhaConexao {
+  constructor(ms: number) {
+    super(`Tempo de conexão esgotado (${ms / 1000} s)`);
+    this.name = 'TempoEsgotado';
+  }
+}
+
+function codigoDaCausa(e: unknown): string | null {
+  for (let c: unknown = e, i = 0; c && i < 5; c = (c as { cause?: unknown }).cause, i++) {
+    const code = (c as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+  }
+  return null;
+}
+
+// In Node the cause tells a refused or reset connection from a rejected certificate or a garbled reply;
+// a browser reports all of them as one TypeError, which then counts as a connection failure.
+const FALHA_NAO_CONEXAO =
+  /^(ERR_TLS|ERR_SSL|ERR_OSSL|CERT_|UNABLE_TO_|SELF_SIGNED|DEPTH_ZERO|HOSTNAME_|HPE_)/;
+const CODIGO_CONEXAO = /^(E[A-Z]+|UND_ERR_(SOCKET|CONNECT_TIMEOUT|CLOSED|HEADERS_TIMEOUT|BODY_TIMEOUT))$/;
+
+function mensagemDe(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const causa = e.cause instanceof Error ? e.cause.message : '';
+  return causa && !e.message.includes(causa) ? `${e.message} (${causa})` : e.message;
+}
+
+/** What a failure of fetch or of reading its body is: a connection failure, or itself. */
+function classificar(e: unknown): unknown {
+  if (e instanceof FalhaConexao || !(e instanceof TypeError)) return e;
+  const code = codigoDaCausa(e);
+  return code && FALHA_NAO_CONEXAO.test(code) ? e : new FalhaConexao(mensagemDe(e), { cause: e });
+}
+
+function isFalhaConexao(e: unknown): boolean {
+  if (e instanceof FalhaConexao) return true;
+  const code = e instanceof TypeError ? codigoDaCausa(e) : null;
+  return code !== null && CODIGO_CONEXAO.test(code);
+}
+
+/** The charset that a Content-Type names, or null. */
+export function charsetOf(contentType: string | null | undefined): string | null {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1] : null;
+}
+
+/** Decodes a reply by its charset, utf-8 when it names none or one that is unknown here. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType) ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+interface Resposta {
+  status: number;
+  body: string;
+}
+
+/**
+ * One try on one address. fetch cannot tell the connection phase apart, so the time limit runs until
+ * the reply's headers arrive; the body is then read without limit. The race also covers a fetch that
+ * ignores the abort signal (the native HTTP layer on phones).
+ */
+async function enviar(endereco: string, init: RequestInit): Promise<Resposta> {
+  const ms = getConnectionTimeoutMs();
+  const ctl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TempoEsgotado(ms));
+      ctl.abort();
+    }, ms);
+  });
+  let res: Response;
+  try {
+    res = await Promise.race([fetch(endereco, { ...init, signal: ctl.signal }), limite]);
+  } catch (e) {
+    throw classificar(e);
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    // CapacitorHttp hands the body over as text it has already decoded
+    const body = isPhone()
+      ? await res.text()
+      : decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
+    return { status: res.status, body };
+  } catch (e) {
+    throw classificar(e);
+  }
+}
+
+/** One pass over the servers in order; the last reply received, or null when none answered. */
+async function tentarServidores(url: ServerUrl, init: RequestInit): Promise<Resposta | null> {
+  // a bad header value or address is a fault of the request, not of a server: fail before any try
+  new Headers(init.headers);
+  let ultima: Resposta | null = null;
+  const servers = getServers();
+  for (let i = 0; i < servers.length; i++) {
+    if (!shouldTrySrv(i)) continue;
+    const endereco = url.encode(servers[i]);
+    new URL(endereco);
+    try {
+      const r = await enviar(endereco, init);
+      const down = _isServerDownResponse(r.status, r.body);
+      updateSrvStatus(down, i);
+      ultima = r;
+      if (!down) break;
+    } catch (e) {
+      if (!isFalhaConexao(e)) throw e;
+      updateSrvStatus(true, i);
+    }
+  }
+  return ultima;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Errors
+
+function textoDe(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+function objetoErro(body: string): Record<string, unknown> {
+  const v = jsonDecode(body);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    throw new WireError('Resposta inválida do servidor: esperado um objeto JSON.');
+  }
+  return v as Record<string, unknown>;
+}
+
+/** The error text of a GET reply: "message", else "error", else "". */
+function mensagemErroGet(body: string): string {
+  const o = objetoErro(body);
+  if ('message' in o) return textoDe(o.message);
+  if ('error' in o) return textoDe(o.error);
+  return '';
+}
+
+/** The error text of a POST reply: "message", else "msg", else "Error: " + "error", else "". */
+export function _getMessageFromResponseBody(body: string): string {
+  const o = objetoErro(body);
+  if ('message' in o) return textoDe(o.message);
+  if ('msg' in o) return textoDe(o.msg);
+  if ('error' in o) {
+    const erro = textoDe(o.error);
+    return erro === '' ? '' : `Error: ${erro}`;
+  }
+  return '';
+}
+
+function conselhoRelogio(): string {
+  return (
+    '\n\nA data/hora atual configurada no seu celular é:\n\n' +
+    format(now(), 'dd/MM/yyyy HH:mm') +
+    '\n\nSe isto estiver errado, por favor ajuste nas configurações do seu celular, pois é a causa do problema.'
+  );
+}
+
+/** What a failure of a GET or POST becomes before it reaches the caller. */
+export function _tratarExcecao(e: unknown): Error {
+  if (isFalhaConexao(e)) {
+    const propria = mensagemDe(e);
+    return new ErroServidor(_reviewerMode && propria.trim() ? `${propria}\n\n${MSG_OFFLINE}` : MSG_OFFLINE);
+  }
+  if (e instanceof ErroServidor) {
+    // the server's own texts of a rejected token ("Error ...", iOS "Code=4...") come from a wrong clock
+    return e.message.includes('Error') || e.message.includes('Code=4')
+      ? new ErroServidor(e.message + conselhoRelogio())
+      : e;
+  }
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+// ---------------------------------------------------------------------------------------------
+// GET and POST
+
+export interface OpcoesGet {
+  config?: SessaoServidor | null;
+  /** Cache lifetime in seconds: the reply may come from the cache and is stored there for that long. */
+  expiresIn?: number | null;
+  /** Further headers, after the standard ones; one of the same name replaces a standard header. */
+  headers?: Cabecalhos | null;
+}
+
+/** GETs a resource and answers the reply body. Failures are `ErroServidor` texts (or parse errors). */
+export async function serverGET(url: ServerUrl, opts: OpcoesGet = {}): Promise<string> {
+  try {
+    await initPkgInfo();
+    const headers = defaultGetHeaders(opts.config, url);
+    juntarCabecalhos(headers, opts.headers);
+    const expiresIn = opts.expiresIn ?? null;
+    let key: string | null = null;
+    if (expiresIn !== null) {
+      key = _cache.generateKey(headers, url.encodeOnlyResource());
+      const cached = _cache.get(key);
+      if (cached !== null) return cached;
+    }
+    const r = await tentarServidores(url, { method: 'GET', headers });
+    if (!r) throw new ErroServidor(MSG_SEM_RESPOSTA);
+    if (r.status !== 200) throw new ErroServidor(mensagemErroGet(r.body));
+    if (key !== null && expiresIn !== null) _cache.put(expiresIn, key, r.body);
+    return r.body;
+  } catch (e) {
+    throw _tratarExcecao(e);
+  }
+}
+
+export interface OpcoesPost {
+  /** A JSON text, sent as UTF-8. */
+  body?: string | null;
+  /** Text fields sent with an upload. */
+  fields?: Record<string, string> | null;
+  /**
+   * The file of a multipart upload: a URL that fetch can read (a blob: URL, the camera's webPath), a
+   * Blob or File, or, in Node, a file system path.
+   */
+  filePath?: string | Blob | null;
+}
+
+function ultimoSegmento(path: string): string {
+  const semQuery = path.replace(/[?#].*$/, '');
+  return (
+    semQuery
+      .split(/[\\/]/)
+      .filter((s) => s !== '')
+      .pop() ?? 'arquivo'
+  );
+}
+
+type FsPromises = typeof FsPromisesModule;
+
+async function lerArquivo(file: string | Blob): Promise<{ nome: string; dados: Blob }> {
+  if (typeof file !== 'string') {
+    return { nome: typeof File !== 'undefined' && file instanceof File ? file.name : 'arquivo', dados: file };
+  }
+  const nome = ultimoSegmento(file);
+  // a scheme of two letters or more: a URL (a Windows drive letter is one)
+  if (/^[a-z][a-z0-9+.-]+:/i.test(file)) {
+    const r = await fetch(file);
+    if (!r.ok) throw new Error(`Não foi possível ler o arquivo ${nome}.`);
+    return { nome, dados: await r.blob() };
+  }
+  if (typeof process !== 'undefined' && process.versions?.node) {
+    const modulo = 'node:fs/promises';
+    const fs = (await import(/* @vite-ignore */ modulo)) as FsPromises;
+    return { nome, dados: new Blob([await fs.readFile(file)]) };
+  }
+  throw new Error(`Não foi possível ler o arquivo ${nome}.`);
+}
+
+/** POSTs to a resource and answers the reply body: JSON, or a multipart upload of `filePath`. */
+export async function serverPOST(
+  config: SessaoServidor,
+  url: ServerUrl,
+  opts: OpcoesPost = {},
+): Promise<string> {
+  try {
+    await initPkgInfo();
+    const headers = defaultPostHeaders(config, url);
+    let body: string | FormData | undefined;
+    if (opts.filePath) {
+      const { nome, dados } = await lerArquivo(opts.filePath);
+      const form = new FormData();
+      form.append('arquivo', new Blob([dados], { type: 'application/octet-stream' }), nome);
+      for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v);
+      body = form;
+      // fetch writes the multipart type with its boundary
+      delete headers['Content-Type'];
+    } else if (opts.body) {
+      body = opts.body;
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
+    const r = await tentarServidores(url, { method: 'POST', headers, body });
+    if (!r) throw new ErroServidor(MSG_SEM_RESPOSTA);
+    if (r.status !== 200) throw new ErroServidor(_getMessageFromResponseBody(r.body));
+    return r.body;
+  } catch (e) {
+    throw _tratarExcecao(e);
+  }
+}
+
+/**
+ * Downloads an image from the server in use, with the image headers: no token, no cache, and no down
+ * marks (an image never moves the failover).
+ */
+export async function serverGetImagem(imagemId: string): Promise<Blob> {
+  try {
+    const ms = getConnectionTimeoutMs();
+    const ctl = new AbortController();
+    const timer = setTimeout(() => ctl.abort(new TempoEsgotado(ms)), ms);
+    let res: Response;
+    try {
+      res = await fetch(imagemUrl(imagemId), { headers: imgGetHeaders(), signal: ctl.signal });
+    } catch (e) {
+      throw classificar(e);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (res.status !== 200) throw new ErroServidor('Imagem indisponível.');
+    return await res.blob();
+  } catch (e) {
+    throw _tratarExcecao(e);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Forgets the down marks, the cache and the process-wide values (tests). */
+export function _resetServerForTests(
+  values: { deviceId?: string | null; pkgInfo?: InfoPacote | null } = {},
+): void {
+  srvDownAt.length = 0;
+  _cache.clear();
+  _reviewerMode = false;
+  _deviceId = values.deviceId ?? null;
+  _pkgInfo = values.pkgInfo ?? null;
+  _deviceIdPendente = null;
+  _pkgInfoPendente = null;
+}
