@@ -1,0 +1,5 @@
+package br.com.ruvelo.barbearia;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
