@@ -1,0 +1,172 @@
+/**
+ * What every endpoint function shares: a GET whose reply is read into records, a POST of a record's
+ * JSON that then drops the cached replies it made stale, and the small conversions of ids and
+ * enumeration codes into request parts. The areas (reservas, contas, catalogo, vendas) only say
+ * which resource, which parameters, how long and what to drop.
+ */
+import type { Config } from '../model/config';
+import type { EnumCodec, Json, JsonMap } from '../model/wire';
+import { WireError, WireReader, jsonDecode, jsonEncode } from '../model/wire';
+import { ServerUrl, _cache, defaultGetHeaders, serverGET, serverPOST } from './server';
+import type { Cabecalhos, OpcoesPost } from './server';
+
+/** Cache lifetime of a GET in seconds; null: never cached. */
+export type Validade = number | null;
+
+/** Drops the whole cache: the write may touch every cached reply. */
+export const TODO_CACHE = 'todo o cache';
+
+/**
+ * What a successful write makes stale: the cached replies whose key contains any of the texts
+ * (letter case as written), in order, or the whole cache.
+ */
+export type Descarte = readonly string[] | typeof TODO_CACHE;
+
+/** A record that writes its own wire form. */
+export interface Mapeavel {
+  map(): JsonMap;
+}
+
+/** The file of an upload, as the server client takes it. */
+export type Arquivo = NonNullable<OpcoesPost['filePath']>;
+
+export function descartar(descarte: Descarte): void {
+  if (descarte === TODO_CACHE) _cache.clear();
+  else _cache.clearWhereContainsAny(descarte);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+/** GET answering the raw reply text; the caller reads it. */
+export function obterTexto(
+  config: Config | null,
+  url: ServerUrl,
+  validade: Validade,
+  headers?: Cabecalhos,
+): Promise<string> {
+  return serverGET(url, { config, expiresIn: validade, headers });
+}
+
+/**
+ * GET whose reply is read with `ler`. A reply that cannot be read leaves the cache, so that a retry
+ * asks the server again instead of failing on the same text until the entry expires.
+ */
+export async function obterLido<T>(
+  config: Config | null,
+  url: ServerUrl,
+  validade: Validade,
+  ler: (json: unknown) => T,
+): Promise<T> {
+  const body = await serverGET(url, { config, expiresIn: validade });
+  try {
+    return ler(jsonDecode(body));
+  } catch (e) {
+    if (validade !== null) {
+      _cache.clearWhereContains(_cache.generateKey(defaultGetHeaders(config, url), url.encodeOnlyResource()));
+    }
+    throw e;
+  }
+}
+
+/** POST of a JSON body (none when null); after success, drops what it made stale. */
+export async function postar(
+  config: Config,
+  url: ServerUrl,
+  body: Json | null,
+  descarte: Descarte,
+): Promise<string> {
+  // encoded before sending: a value that cannot travel fails without a request
+  const texto = body === null ? null : jsonEncode(body);
+  const resposta = await serverPOST(config, url, { body: texto });
+  descartar(descarte);
+  return resposta;
+}
+
+/** A write of one record: where it goes and the cached replies it makes stale. */
+export interface Escrita {
+  readonly recurso: string;
+  readonly descarte: Descarte;
+}
+
+/** Posts one record's JSON to the write's resource and drops what it makes stale. */
+export async function postarRegistro(config: Config, escrita: Escrita, registro: Mapeavel): Promise<string> {
+  return postar(config, new ServerUrl(escrita.recurso), registro.map(), escrita.descarte);
+}
+
+/** Multipart upload of one file as the part "arquivo"; after success, drops what it made stale. */
+export async function postarArquivo(
+  config: Config,
+  url: ServerUrl,
+  arquivo: Arquivo,
+  descarte: Descarte,
+): Promise<string> {
+  const resposta = await serverPOST(config, url, { filePath: arquivo });
+  descartar(descarte);
+  return resposta;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading replies
+
+function tipoJson(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'lista';
+  return typeof v === 'object' ? 'objeto' : typeof v === 'string' ? 'texto' : typeof v;
+}
+
+/** A reply that is a JSON array, each element read with `fromMap`, in reply order. */
+export function lista<T>(fromMap: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => {
+    if (!Array.isArray(json)) {
+      throw new WireError(
+        `Resposta inválida do servidor: esperada uma lista JSON, recebido ${tipoJson(json)}`,
+      );
+    }
+    return json.map((e) => fromMap(e));
+  };
+}
+
+/** A page object: its member "content" (required) read as a list. */
+export function pagina<T>(fromMap: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => {
+    const r = new WireReader(json, 'Página');
+    const content = r.list('content', (e) => fromMap(e));
+    return content ?? r.fail('content', 'lista', null);
+  };
+}
+
+/** The same list sorted by the records' own order. */
+export function ordenada<T extends { compareTo(other: T): number }>(
+  ler: (json: unknown) => T[],
+): (json: unknown) => T[] {
+  return (json) => ler(json).sort((a, b) => a.compareTo(b));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Request parts
+
+/**
+ * A record id as one segment of a resource path. An id that would leave its segment ("/", "." or
+ * "..") or name the collection itself (empty) is refused before anything is sent.
+ */
+export function segmento(id: string): string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..' || id.includes('/')) {
+    throw new WireError(`Identificador inválido para o endereço do servidor: "${String(id)}"`);
+  }
+  return id;
+}
+
+/** The whole-number wire code of an enumeration value; null for no value. */
+export function codigoInt<T>(v: T | null | undefined, def: EnumCodec<T>): number | null {
+  if (v === null || v === undefined) return null;
+  const c = def.code(v);
+  if (typeof c !== 'number') throw new WireError(`${def.name}: o código "${c}" não é um número`);
+  return c;
+}
+
+/** The one-letter wire code of an enumeration value; null for no value. */
+export function codigoLetra<T>(v: T | null | undefined, def: EnumCodec<T>): string | null {
+  if (v === null || v === undefined) return null;
+  return String(def.code(v));
+}
