@@ -1,0 +1,178 @@
+/**
+ * The small tools every store operation is built from: the upsert by id, the lookup by id, the
+ * placeholders of a list of values and the typed reading of a row. Table and column names are the
+ * only text that enters SQL; values always travel as bound parameters.
+ */
+import type { DbExecutor, Row, SqlValue } from './engine';
+
+/** The outcome of an upsert. */
+export enum TipoOperacao {
+  INSERT = 'INSERT',
+  UPDATE = 'UPDATE',
+}
+
+/** The row values of one save, keyed by column name. */
+export type Linha = Record<string, SqlValue>;
+
+// Identifiers cannot be bound, so only the tables of the schema are accepted.
+const TABELAS = new Set([
+  'filial',
+  'cliente',
+  'profissional',
+  'usuario',
+  'reserva',
+  'produto',
+  'tipomanut',
+  'reservaitem',
+  'reservalembrete',
+  'evento',
+  'config',
+  'avaliacao',
+  'atendimento',
+  'dispositivo',
+  'dispositivotipoevento',
+  'chavepix',
+  'contabancaria',
+  'plano',
+  'assinatura',
+]);
+
+const COLUNA = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+export function tabela(nome: string): string {
+  if (!TABELAS.has(nome)) throw new Error(`Tabela desconhecida: ${nome}`);
+  return nome;
+}
+
+function colunas(linha: Linha): string[] {
+  const nomes = Object.keys(linha);
+  for (const c of nomes) if (!COLUNA.test(c)) throw new Error(`Nome de coluna inválido: ${c}`);
+  return nomes;
+}
+
+/** "?, ?, ?" for a list of values; a list never becomes SQL text. */
+export function placeholders(n: number): string {
+  if (!Number.isInteger(n) || n < 1) throw new Error('A lista de valores não pode ser vazia.');
+  return new Array<string>(n).fill('?').join(', ');
+}
+
+/** Inserts a row on the executor (database or open transaction). */
+export async function inserir(ex: DbExecutor, nomeTabela: string, linha: Linha): Promise<void> {
+  const t = tabela(nomeTabela);
+  const cols = colunas(linha);
+  await ex.run(
+    `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${placeholders(cols.length)})`,
+    cols.map((c) => linha[c]),
+  );
+}
+
+/** Upsert by the row's "id": inserted when no row has that id, otherwise that row is updated. */
+export async function innerSave(ex: DbExecutor, nomeTabela: string, linha: Linha): Promise<TipoOperacao> {
+  const t = tabela(nomeTabela);
+  const id = linha['id'] ?? null;
+  const achou = await ex.query(`SELECT id FROM ${t} WHERE id = ?`, [id]);
+  if (achou.length === 0) {
+    await inserir(ex, t, linha);
+    return TipoOperacao.INSERT;
+  }
+  const cols = colunas(linha);
+  await ex.run(`UPDATE ${t} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+    ...cols.map((c) => linha[c]),
+    id,
+  ]);
+  return TipoOperacao.UPDATE;
+}
+
+/** The first row whose id equals the given id, or null. */
+export async function innerSelectById(ex: DbExecutor, nomeTabela: string, id: string): Promise<Row | null> {
+  const rows = await ex.query(`SELECT * FROM ${tabela(nomeTabela)} WHERE id = ? LIMIT 1`, [id]);
+  return rows[0] ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Values in and out of columns
+
+/** Dates travel as integer milliseconds since the epoch. */
+export function ms(d: Date | null | undefined): number | null {
+  if (d == null) return null;
+  const t = d.getTime();
+  if (!Number.isFinite(t)) throw new Error('Data inválida não pode ser gravada.');
+  return t;
+}
+
+/** The stored form of an enumeration value: its code; none for no value. */
+export function codigo<T>(
+  v: T | null | undefined,
+  def: { code(v: T): number | string },
+): number | string | null {
+  return v == null ? null : def.code(v);
+}
+
+/** A stored row that does not have the shape its table promises. */
+export class LinhaIlegivelError extends Error {
+  constructor(msg: string) {
+    super(msg);
+    this.name = 'LinhaIlegivelError';
+  }
+}
+
+function tipoDe(v: SqlValue): string {
+  if (v instanceof Uint8Array) return 'dados binários';
+  return typeof v === 'number' ? 'número' : 'texto';
+}
+
+/**
+ * Typed reading of one row. A value of the wrong kind fails with the table and column named; the
+ * message never carries the value, which may be a password digest.
+ */
+export class LeitorLinha {
+  constructor(
+    private readonly _row: Row,
+    private readonly _tabela: string,
+  ) {}
+
+  private _falha(col: string, esperado: string, v: SqlValue): never {
+    const id = this._row['id'];
+    const onde = typeof id === 'string' ? ` (id ${id})` : '';
+    throw new LinhaIlegivelError(
+      `Registro ilegível em ${this._tabela}${onde}: coluna ${col} deveria ser ${esperado}, mas é ${tipoDe(v)}.`,
+    );
+  }
+
+  private _valor(col: string): SqlValue {
+    return this._row[col] ?? null;
+  }
+
+  str(col: string): string | null {
+    const v = this._valor(col);
+    if (v === null || typeof v === 'string') return v;
+    return this._falha(col, 'texto', v);
+  }
+
+  int(col: string): number | null {
+    const v = this._valor(col);
+    if (v === null) return null;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    return this._falha(col, 'número inteiro', v);
+  }
+
+  num(col: string): number | null {
+    const v = this._valor(col);
+    if (v === null || typeof v === 'number') return v;
+    return this._falha(col, 'número', v);
+  }
+
+  date(col: string): Date | null {
+    const v = this.int(col);
+    return v === null ? null : new Date(v);
+  }
+
+  /** An enumeration by its stored code; an unknown code reads as no value. */
+  enumInt<T>(col: string, def: { fromCode(c: number | string | null | undefined): T | null }): T | null {
+    return def.fromCode(this.int(col));
+  }
+
+  enumStr<T>(col: string, def: { fromCode(c: number | string | null | undefined): T | null }): T | null {
+    return def.fromCode(this.str(col));
+  }
+}
