@@ -1,0 +1,314 @@
+/**
+ * Renders the shared view models of `components.ts`, `stateBase.ts` and `dialogs.ts`:
+ * `<Vista v={state.algumBuilder()} />`.
+ */
+import { IonButton, IonIcon, IonPopover, IonSpinner, IonToggle } from '@ionic/react';
+import { useEffect, useReducer, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { MouseEvent as ReactMouseEvent } from 'react';
+import { addCircle, checkmark, chevronDown, chevronUp, removeCircle } from 'ionicons/icons';
+import { serverGetImagem } from '../server/server';
+import { CampoTexto, CampoTextoComAjuda } from './campoTexto';
+import type {
+  DropdownView,
+  FotoProdutoView,
+  IconBtnView,
+  KeyboardConfigView,
+  LabelMenuItem,
+  PopupMenuView,
+  RoundBtnView,
+  Vista as VistaModelo,
+  WrapQtdView,
+} from './components';
+import type { ErrorBodyView } from './dialogs';
+import { resolverIcone } from './icones';
+import { uiServices } from './services';
+import type { ProgressOverlayView } from './stateBase';
+import './ui.css';
+
+function FotoProduto({ v }: { v: FotoProdutoView }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    if (!v.fotoId) return;
+    let url: string | null = null;
+    let vivo = true;
+    serverGetImagem(v.fotoId)
+      .then((blob) => {
+        if (!vivo) return;
+        url = URL.createObjectURL(blob);
+        setSrc(url);
+      })
+      .catch((e: unknown) => console.error('Falha ao carregar a imagem', v.fotoId, e));
+    return () => {
+      vivo = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [v.fotoId]);
+  const d = v.radius * 2;
+  return (
+    <img
+      className="navora-foto"
+      style={{ width: d, height: d }}
+      src={(v.fotoId && src) || v.placeholder}
+      alt=""
+    />
+  );
+}
+
+function RoundBtn({ v }: { v: RoundBtnView }) {
+  return (
+    <IonButton
+      className="navora-round-btn"
+      disabled={!v.onPressed}
+      onClick={v.onPressed ?? undefined}
+      style={{
+        '--background': v.color,
+        minWidth: v.minSize?.width,
+        minHeight: v.minSize?.height,
+        '--padding-start': v.withPadding ? '8px' : '0',
+        '--padding-end': v.withPadding ? '8px' : '0',
+      }}
+    >
+      {v.label}
+    </IonButton>
+  );
+}
+
+export function IconBtn({ v }: { v: IconBtnView }) {
+  return (
+    <IonButton fill="clear" aria-label={v.label} disabled={!v.onPressed} onClick={v.onPressed ?? undefined}>
+      <IonIcon
+        slot="icon-only"
+        icon={resolverIcone(v.icon)}
+        style={v.color ? { color: v.color } : undefined}
+      />
+    </IonButton>
+  );
+}
+
+export function PopupMenu({ v }: { v: PopupMenuView }) {
+  const [evento, setEvento] = useState<MouseEvent | null>(null);
+  const [itens, setItens] = useState<readonly LabelMenuItem[]>([]);
+  // while open the screen is not the current route (the agenda's refresh skips its tick)
+  useEffect(() => (evento ? uiServices().navigator.abrirSobreposicao() : undefined), [evento]);
+  const abrir = (e: ReactMouseEvent) => {
+    const lista = v.items();
+    if (lista.length === 0) return;
+    setItens(lista);
+    setEvento(e.nativeEvent);
+  };
+  return (
+    <>
+      <IonButton fill="clear" aria-label="Menu" aria-haspopup="menu" onClick={abrir}>
+        <IonIcon
+          slot="icon-only"
+          icon={resolverIcone(v.icon)}
+          style={v.color ? { color: v.color } : undefined}
+        />
+      </IonButton>
+      <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
+        <div role="menu" className="navora-menu">
+          {itens.map((item, i) => (
+            <button
+              key={i}
+              type="button"
+              role={v.withCheck ? 'menuitemcheckbox' : 'menuitem'}
+              aria-checked={v.withCheck ? item.checked : undefined}
+              className="navora-menu-item"
+              onClick={() => {
+                setEvento(null);
+                item.action();
+              }}
+            >
+              {v.withCheck &&
+                (item.checked ? (
+                  <IonIcon icon={checkmark} className="navora-menu-check" />
+                ) : (
+                  <span className="navora-menu-check" />
+                ))}
+              <span>{item.label}</span>
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
+
+function WrapQtd({ v }: { v: WrapQtdView }) {
+  return (
+    <div className="navora-linha navora-wrap-qtd">
+      <IonButton fill="clear" size="small" aria-label="Diminuir" onClick={v.onMinus}>
+        <IonIcon slot="icon-only" icon={removeCircle} className="navora-cor-tenant" />
+      </IonButton>
+      {typeof v.qtd === 'string' ? <span className="navora-qtd">{v.qtd}</span> : <Vista v={v.qtd} />}
+      <IonButton fill="clear" size="small" aria-label="Aumentar" onClick={v.onPlus}>
+        <IonIcon slot="icon-only" icon={addCircle} className="navora-cor-tenant" />
+      </IonButton>
+    </div>
+  );
+}
+
+function Dropdown({ v }: { v: DropdownView }) {
+  const atual = v.entries.findIndex((e) => e.selected);
+  return (
+    <select
+      className="navora-dropdown"
+      style={{ width: v.optionsWidth }}
+      value={atual < 0 ? '' : String(atual)}
+      onChange={(e) => v.onChanged(Number(e.currentTarget.value))}
+    >
+      {atual < 0 && <option value="" disabled />}
+      {v.entries.map((e, i) => (
+        <option key={i} value={String(i)}>
+          {e.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function ErroPadrao({ v }: { v: ErrorBodyView }) {
+  return (
+    <div className="navora-erro" role="alert">
+      <div className="navora-erro-titulo">{v.heading}</div>
+      <div className="navora-erro-texto">{v.text}</div>
+      <RoundBtn v={v.primary} />
+      <RoundBtn v={v.contact} />
+    </div>
+  );
+}
+
+/** The keyboard toolbar of a form: previous, next and done while one of its fields has the focus. */
+function BarraTeclado({ v }: { v: KeyboardConfigView }) {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    for (const i of v.items) i.node.addListener(redesenhar);
+    return () => {
+      for (const i of v.items) i.node.removeListener(redesenhar);
+    };
+  }, [v]);
+  const i = v.items.findIndex((x) => x.node.hasFocus);
+  if (i < 0) return null;
+  const concluir = () => {
+    v.items[i].node.unfocus();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  // over the page's footer, which sits above the content the form is in
+  return createPortal(
+    // pressing the bar must not take the focus from the field first
+    <div
+      className="navora-barra-teclado"
+      style={{ background: v.barColor, borderTopColor: v.separatorColor }}
+      onPointerDown={(e) => e.preventDefault()}
+    >
+      <IonButton
+        fill="clear"
+        aria-label="Campo anterior"
+        disabled={i === 0}
+        onClick={() => v.items[i - 1].node.requestFocus()}
+      >
+        <IonIcon slot="icon-only" icon={chevronUp} />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        aria-label="Próximo campo"
+        disabled={i === v.items.length - 1}
+        onClick={() => v.items[i + 1].node.requestFocus()}
+      >
+        <IonIcon slot="icon-only" icon={chevronDown} />
+      </IonButton>
+      <span className="navora-estica" />
+      <IonButton fill="clear" onClick={concluir}>
+        OK
+      </IonButton>
+    </div>,
+    document.body,
+  );
+}
+
+export function BusyOverlay({ v }: { v: ProgressOverlayView }) {
+  return (
+    <div className="navora-ocupado" role="status" aria-label={v.message} aria-busy="true">
+      <div className="navora-ocupado-msg">{v.message}</div>
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+export function Vista({ v }: { v: VistaModelo | readonly VistaModelo[] | null | undefined }) {
+  if (v == null) return null;
+  if (Array.isArray(v)) {
+    return (
+      <>
+        {(v as readonly VistaModelo[]).map((x, i) => (
+          <Vista key={i} v={x} />
+        ))}
+      </>
+    );
+  }
+  const m = v as VistaModelo;
+  switch (m.kind) {
+    case 'roundBtn':
+      return <RoundBtn v={m} />;
+    case 'formBtn':
+      return (
+        <button
+          type="button"
+          className={'navora-form-btn' + (m.empty ? ' vazio' : '') + (m.enabled ? '' : ' desabilitado')}
+          disabled={!m.enabled}
+          onClick={m.onTap ?? undefined}
+        >
+          {m.label}
+        </button>
+      );
+    case 'switchRow':
+      return (
+        <div className="navora-linha navora-switch-row">
+          <span className="navora-switch-rotulo">{m.label}</span>
+          <IonToggle
+            aria-label={m.label}
+            checked={m.value}
+            onIonChange={(e) => m.onChanged(e.detail.checked)}
+          />
+        </div>
+      );
+    case 'divider':
+      return <hr className="navora-divisor" />;
+    case 'sectionHeading':
+      return <div className="navora-secao">{m.title}</div>;
+    case 'icon':
+      return <IonIcon icon={resolverIcone(m.icon)} style={{ color: m.color, fontSize: m.size }} />;
+    case 'textBtn':
+      return (
+        <IonButton
+          fill="clear"
+          className="navora-text-btn"
+          disabled={!m.onPressed}
+          onClick={m.onPressed ?? undefined}
+        >
+          {m.label}
+        </IonButton>
+      );
+    case 'iconBtn':
+      return <IconBtn v={m} />;
+    case 'wrapQtd':
+      return <WrapQtd v={m} />;
+    case 'dropdown':
+      return <Dropdown v={m} />;
+    case 'fotoProduto':
+      return <FotoProduto v={m} />;
+    case 'popupMenu':
+      return <PopupMenu v={m} />;
+    case 'textField':
+      return <CampoTexto v={m} />;
+    case 'textFieldWithHelp':
+      return <CampoTextoComAjuda v={m} />;
+    case 'erro':
+      return <ErroPadrao v={m} />;
+    case 'progressOverlay':
+      return <BusyOverlay v={m} />;
+    case 'keyboardConfig':
+      return <BarraTeclado v={m} />;
+  }
+}

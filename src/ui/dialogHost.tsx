@@ -1,0 +1,238 @@
+/**
+ * Renders the open dialogs, newest on top. A dialog closes only through its own buttons: the
+ * backdrop takes taps and does nothing with them.
+ */
+import { IonButton, IonDatetime } from '@ionic/react';
+import { useEffect, useReducer, useRef } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import { EntradaTexto } from './campoTexto';
+import { datePickerBuilder } from './dialogs';
+import type { Canto } from './recorteImagem';
+import type { Dialog, DialogBody, DialogButton } from './services';
+
+// IonDatetime speaks local ISO text without a zone; never toISOString (that is UTC)
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+function lerIsoLocal(v: unknown): Date | null {
+  const texto = Array.isArray(v) ? v[0] : v;
+  const m = typeof texto === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(texto) : null;
+  return m ? new Date(+m[1], +m[2] - 1, +m[3]) : null;
+}
+
+function Botao({ b, className }: { b: DialogButton; className?: string }) {
+  return (
+    <IonButton
+      fill="clear"
+      className={
+        (b.compact ? 'navora-dialog-btn' : 'navora-dialogo-acao') + (className ? ' ' + className : '')
+      }
+      disabled={!b.onPressed}
+      onClick={b.onPressed ?? undefined}
+    >
+      {b.label}
+    </IonButton>
+  );
+}
+
+const CANTOS: readonly Canto[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
+
+function Recortador({ body }: { body: Extract<DialogBody, { kind: 'crop' }> }) {
+  const caixa = useRef<HTMLDivElement | null>(null);
+  const arrasto = useRef<{ tipo: 'mover' | Canto; x: number; y: number } | null>(null);
+  const iniciar = (tipo: 'mover' | Canto) => (e: ReactPointerEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    e.currentTarget.setPointerCapture(e.pointerId);
+    arrasto.current = { tipo, x: e.clientX, y: e.clientY };
+  };
+  const mover = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // a corner's moves must not reach the selection under it as well
+    e.stopPropagation();
+    const a = arrasto.current;
+    const box = caixa.current?.getBoundingClientRect();
+    if (!a || !box || box.width === 0 || box.height === 0) return;
+    const dx = (e.clientX - a.x) / box.width;
+    const dy = (e.clientY - a.y) / box.height;
+    a.x = e.clientX;
+    a.y = e.clientY;
+    if (a.tipo === 'mover') body.mover(dx, dy);
+    else body.arrastar(a.tipo, dx, dy);
+  };
+  const fim = () => {
+    arrasto.current = null;
+  };
+  const r = body.recorte;
+  const pct = (v: number) => `${v * 100}%`;
+  return (
+    <div
+      ref={caixa}
+      className="navora-recorte"
+      style={{ aspectRatio: String(body.proporcao), width: `min(100%, calc(60vh * ${body.proporcao}))` }}
+    >
+      <img src={body.src} alt="" draggable={false} />
+      <div
+        className="navora-recorte-selecao"
+        aria-label="Área do recorte"
+        style={{ left: pct(r.x), top: pct(r.y), width: pct(r.w), height: pct(r.h) }}
+        onPointerDown={iniciar('mover')}
+        onPointerMove={mover}
+        onPointerUp={fim}
+        onPointerCancel={fim}
+      >
+        {CANTOS.map((c) => (
+          <div
+            key={c}
+            className={'navora-recorte-canto ' + c}
+            onPointerDown={iniciar(c)}
+            onPointerMove={mover}
+            onPointerUp={fim}
+            onPointerCancel={fim}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Corpo({ body }: { body: DialogBody }) {
+  switch (body.kind) {
+    case 'message':
+      return <div className="navora-dialogo-mensagem">{body.text}</div>;
+    case 'input':
+      return (
+        <div className="navora-dialogo-entrada">
+          <div className="navora-dialogo-rotulo">{body.label}</div>
+          <EntradaTexto
+            value={body.input.value}
+            onChange={body.input.onChange}
+            ariaLabel={body.label}
+            maxLength={body.input.maxLength}
+            maxLines={body.input.maxLines}
+            obscured={body.input.obscureText}
+            keyboardType={body.input.keyboardType}
+            autoFocus={body.input.autofocus}
+            onEnter={() => body.input.onSubmitted(body.input.value.text)}
+          />
+          <div className="navora-campo-contador">
+            {body.input.value.text.length}/{body.input.maxLength}
+          </div>
+        </div>
+      );
+    case 'stepper':
+      return (
+        <div className="navora-dialogo-passos">
+          <div className="navora-dialogo-rotulo navora-negrito">{body.label}</div>
+          <div className="navora-passos">
+            <div className="navora-passos-coluna">
+              {body.minus.map((b) => (
+                <Botao key={b.label} b={b} />
+              ))}
+            </div>
+            <div className="navora-passos-coluna">
+              {body.above && <Botao b={body.above} />}
+              <div className="navora-passos-valor" aria-live="polite">
+                {body.value}
+              </div>
+              {body.below && <Botao b={body.below} />}
+            </div>
+            <div className="navora-passos-coluna">
+              {body.plus.map((b) => (
+                <Botao key={b.label} b={b} />
+              ))}
+            </div>
+          </div>
+        </div>
+      );
+    case 'options':
+      return (
+        <div
+          className="navora-opcoes"
+          style={{
+            gridTemplateColumns: `repeat(${body.columns}, 1fr)`,
+            padding: body.smallPadding ? 6 : 20,
+            maxHeight: `${Math.max(body.dialogAspectRatio, 0.25) * 100}vh`,
+          }}
+        >
+          {body.cells.map((c, i) => (
+            <button
+              key={i}
+              type="button"
+              aria-pressed={c.selected}
+              className={'navora-opcao' + (c.selected ? ' selecionada' : '')}
+              style={{ aspectRatio: String(body.childAspectRatio), fontSize: body.smallFont ? 14 : 16 }}
+              onClick={c.onPressed}
+            >
+              {c.label}
+            </button>
+          ))}
+        </div>
+      );
+    case 'crop':
+      return <Recortador body={body} />;
+    case 'date': {
+      const t = datePickerBuilder();
+      return (
+        <IonDatetime
+          presentation="date"
+          locale="pt-BR"
+          firstDayOfWeek={0}
+          value={isoLocal(body.value)}
+          min={isoLocal(body.first)}
+          max={isoLocal(body.last)}
+          style={
+            {
+              '--background': t.surface,
+              '--ion-color-primary': t.primary,
+              color: t.onSurface,
+            } as CSSProperties
+          }
+          onIonChange={(e) => {
+            const d = lerIsoLocal(e.detail.value);
+            if (d) body.onChange(d);
+          }}
+        />
+      );
+    }
+  }
+}
+
+function DialogoAberto({ dialog }: { dialog: Dialog<unknown> }) {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => dialog.listen(redesenhar), [dialog]);
+  const v = dialog.view();
+  return (
+    <div className="navora-dialogo-fundo">
+      <div className="navora-dialogo" role="dialog" aria-modal="true" aria-label={v.title ?? undefined}>
+        {v.title !== null && <h2 className="navora-dialogo-titulo">{v.title}</h2>}
+        <div className="navora-dialogo-conteudo">
+          <Corpo body={v.body} />
+        </div>
+        {v.actions.length > 0 && (
+          <div className="navora-dialogo-acoes">
+            {v.actions.map((b, i) => (
+              <Botao key={i} b={b} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+// a stable key per dialog, so closing one under another keeps the other's view
+const chaves = new WeakMap<Dialog<unknown>, number>();
+let proximaChave = 1;
+function chave(d: Dialog<unknown>): number {
+  let k = chaves.get(d);
+  if (k === undefined) chaves.set(d, (k = proximaChave++));
+  return k;
+}
+
+export function DialogHost({ dialogs }: { dialogs: readonly Dialog<unknown>[] }) {
+  return (
+    <>
+      {dialogs.map((d) => (
+        <DialogoAberto key={chave(d)} dialog={d} />
+      ))}
+    </>
+  );
+}
