@@ -3,6 +3,7 @@
  * Not shipped. It answers only what the app's screens call.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { verifyToken } from './tokenCheck';
 
 export interface Seed {
   tenant: string;
@@ -30,7 +31,20 @@ export class Falha extends Error {
   }
 }
 
+/** A reply sent as plain text, as the server sends its raw-text answers ("1", a suggested login). */
+export class Texto {
+  constructor(readonly texto: string) {}
+}
+
 export type Rota = (pedido: Pedido, dados: Dados) => unknown;
+
+/** A reply that is not JSON (an image): a route answers it to have it sent as it is. */
+export class RespostaBruta {
+  constructor(
+    readonly contentType: string,
+    readonly corpo: Buffer | string,
+  ) {}
+}
 
 export interface Dados {
   seed: Seed;
@@ -38,6 +52,8 @@ export interface Dados {
   instancia: 'primario' | 'secundario';
   /** Set by tests to make this instance look down. */
   fora: boolean;
+  /** Checks each request's token as the real server would (the running stand-in does; unit tests may not). */
+  verificarToken?: boolean;
 }
 
 export const ALLOWED_HEADERS = [
@@ -67,7 +83,23 @@ export function verificar(fn: Verificacao): void {
 
 verificar((p, d) => (p.headers['tenant-id'] === d.seed.tenant ? null : 'Tenant inválido.'));
 
+// images travel with the tenant and device headers only; every other request carries the token
+verificar((p, d) => {
+  if (!d.verificarToken || (p.method === 'GET' && p.path.startsWith('app/imagens/'))) return null;
+  const header = (n: string) => {
+    const v = p.headers[n];
+    return Array.isArray(v) ? v[0] : v;
+  };
+  const userId = header('user-id') ?? (header('login') !== undefined ? undefined : null);
+  return verifyToken(header('token'), { tenant: d.seed.tenant, userId, path: p.path, agora: new Date() });
+});
+
 function responder(res: ServerResponse, status: number, body: unknown): void {
+  if (body instanceof Texto) {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(body.texto);
+    return;
+  }
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(text);
@@ -111,7 +143,11 @@ export function criarHandler(dados: Dados) {
       }
       const fn = rotas.get(`${method} ${path}`);
       if (!fn) throw new Falha(404, `Recurso não encontrado: ${path}`);
-      responder(res, 200, await fn(pedido, dados));
+      const resposta = await fn(pedido, dados);
+      if (resposta instanceof RespostaBruta) {
+        res.writeHead(200, { 'Content-Type': resposta.contentType });
+        res.end(resposta.corpo);
+      } else responder(res, 200, resposta);
     } catch (e) {
       if (e instanceof Falha) responder(res, e.status, { message: e.message });
       else responder(res, 500, { message: e instanceof Error ? e.message : String(e) });

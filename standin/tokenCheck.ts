@@ -102,7 +102,7 @@ export function decodeToken(token: string, tables: TokenTables = TOKEN_TABLES): 
 
 export interface TokenEsperado {
   tenant: string;
-  /** The "User-Id" of the request, or empty. */
+  /** The "User-Id" of the request, or empty; undefined skips the check (the event feed sends "Login"). */
   userId: string | null | undefined;
   /** The request's path without the leading slash and without the query. */
   path: string;
@@ -122,7 +122,9 @@ export function verifyToken(token: string | null | undefined, esperado: TokenEsp
     throw e;
   }
   if (lido.tenant !== esperado.tenant) return 'Token inválido: tenant.';
-  if (lido.usuario !== (esperado.userId ?? '').replace(/-/g, '')) return 'Token inválido: usuário.';
+  if (esperado.userId !== undefined && lido.usuario !== (esperado.userId ?? '').replace(/-/g, '')) {
+    return 'Token inválido: usuário.';
+  }
   if (lido.path !== esperado.path) return 'Token inválido: recurso.';
   const janela = esperado.janelaMs ?? 10 * 60_000;
   if (Math.abs(lido.instante.getTime() - esperado.agora.getTime()) > janela) {

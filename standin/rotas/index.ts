@@ -1,2 +1,4 @@
 // Each area registers its routes with `rota()` when imported; one import line per area.
 import './mensagem';
+import './catalogo';
+import './contas';

@@ -1,0 +1,214 @@
+/**
+ * Booking catalogue of the stand-in: the professionals of a branch, the price query of a booking
+ * for a client and professional, the professionals' ratings and their pictures. The seed
+ * (seed/catalogo.json, key "catalogo") holds professionals and prices in their wire forms; dates of
+ * ratings and sold packages are days relative to today, so the sample never grows old.
+ */
+import { Avaliacao } from '../../src/model/avaliacao';
+import { Cliente } from '../../src/model/cliente';
+import { now } from '../../src/model/clock';
+import { Situacao, SituacaoVendaPacote } from '../../src/model/enums';
+import { Pacote } from '../../src/model/pacote';
+import { ProdutoPreco, Produto } from '../../src/model/produto';
+import { VendaPacote, VendaPacoteItem } from '../../src/model/vendaPacote';
+import { parseWireDateTime } from '../../src/model/wire';
+import { ID_FILIAL_1 } from '../../src/tenantInfo';
+import { Falha, RespostaBruta, rota } from '../app';
+import type { Dados } from '../app';
+
+type Json = Record<string, unknown>;
+
+interface PacoteSeed {
+  id: string;
+  nome: string;
+  diasVenda: number;
+  diasVencto: number | null;
+  itens: { produtoId: string; qtdPacote: number; qtdReservada: number; qtdExecutada: number }[];
+}
+
+interface ContextoSeed {
+  saldoPontos?: number | null;
+  maxReservas?: number | null;
+  sitCliente?: string | null;
+  plano?: Json | null;
+  vlrMultaAusencia?: number | null;
+  vlrCredito?: number | null;
+  pacotes?: PacoteSeed[];
+  msgInfo?: string | null;
+}
+
+interface AvaliacaoSeed {
+  profissionalId: string;
+  cliente: string;
+  diasAtras: number;
+  notas: [number, number, number, number, number];
+  comentarios: string | null;
+}
+
+interface CatalogoSeed {
+  profissionais: Json[];
+  precos: Json[];
+  contextoPrecos: ContextoSeed;
+  /** Per client id, what differs from `contextoPrecos`. */
+  contextosClientes: Record<string, ContextoSeed>;
+  avaliacoes: AvaliacaoSeed[];
+}
+
+function catalogo(d: Dados): CatalogoSeed {
+  const c = d.seed.catalogo as Partial<CatalogoSeed> | undefined;
+  return {
+    profissionais: c?.profissionais ?? [],
+    precos: c?.precos ?? [],
+    contextoPrecos: c?.contextoPrecos ?? {},
+    contextosClientes: c?.contextosClientes ?? {},
+    avaliacoes: c?.avaliacoes ?? [],
+  };
+}
+
+/** Today's midnight plus `dias` days, local time. */
+function diaRelativo(dias: number): Date {
+  const h = now();
+  return new Date(h.getFullYear(), h.getMonth(), h.getDate() + dias);
+}
+
+const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const strs = (v: unknown): string[] => (Array.isArray(v) ? v.filter((e) => typeof e === 'string') : []);
+
+// ---------------------------------------------------------------------------------------------
+// Professionals
+
+function trabalhaNaFilial(p: Json, filialId: string): boolean {
+  return p.filialId === filialId || strs(p.filiaisIds).includes(filialId);
+}
+
+rota('GET', 'app/profissionais', (p, d) => {
+  const filialId = p.query.get('filialId');
+  const mostrarInativos = p.query.get('mostrarInativos') === '1';
+  const servicos = p.query.getAll('produtosIds');
+  return catalogo(d).profissionais.filter(
+    (prof) =>
+      (!filialId || trabalhaNaFilial(prof, filialId)) &&
+      (mostrarInativos || prof.situacaoId === 'A') &&
+      servicos.every((s) => strs(prof.produtosIds).includes(s)),
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Prices of a booking
+
+function pacoteVendido(s: PacoteSeed, clienteId: string, precos: readonly Json[]): Json {
+  const produto = (id: string) => {
+    const preco = precos.find((x) => x.prodId === id);
+    return preco ? Produto.fromProdutoPreco(ProdutoPreco.fromMap(preco)) : new Produto({ id });
+  };
+  return new VendaPacote({
+    id: s.id,
+    filialId: ID_FILIAL_1,
+    pacote: new Pacote({ id: s.id, nome: s.nome, situacaoId: Situacao.ATIVO }),
+    cliente: new Cliente({ id: clienteId }),
+    dataVenda: diaRelativo(s.diasVenda),
+    dataVencto: s.diasVencto === null ? null : diaRelativo(s.diasVencto),
+    itens: s.itens.map(
+      (i) =>
+        new VendaPacoteItem({
+          produto: produto(i.produtoId),
+          qtdPacote: i.qtdPacote,
+          qtdReservada: i.qtdReservada,
+          qtdExecutada: i.qtdExecutada,
+        }),
+    ),
+    situacaoId: SituacaoVendaPacote.ATIVO,
+  }).map();
+}
+
+rota('GET', 'app/precos', (p, d) => {
+  const cat = catalogo(d);
+  const tipo = p.query.get('tipo');
+  const clienteId = p.query.get('clienteId');
+  const profissionalId = p.query.get('profissionalId');
+  let precos = cat.precos.filter((x) => !tipo || x.prodTipoId === tipo);
+  if (profissionalId) {
+    const prof = cat.profissionais.find((x) => x.id === profissionalId);
+    if (!prof) throw new Falha(404, 'Profissional não encontrado.');
+    const servicos = strs(prof.produtosIds);
+    precos = precos.filter((x) => servicos.includes(str(x.prodId) ?? ''));
+  }
+  const ctx: ContextoSeed = { ...cat.contextoPrecos, ...(clienteId ? cat.contextosClientes[clienteId] : {}) };
+  return {
+    precos,
+    saldoPontos: ctx.saldoPontos ?? null,
+    maxReservas: ctx.maxReservas ?? null,
+    sitCliente: ctx.sitCliente ?? null,
+    plano: ctx.plano ?? null,
+    vlrMultaAusencia: ctx.vlrMultaAusencia ?? null,
+    vlrCredito: ctx.vlrCredito ?? null,
+    pacotes: clienteId ? (ctx.pacotes ?? []).map((s) => pacoteVendido(s, clienteId, cat.precos)) : [],
+    msgInfo: ctx.msgInfo ?? null,
+  };
+});
+
+// ---------------------------------------------------------------------------------------------
+// Ratings of a professional
+
+function dataHoraParam(texto: string | null): Date | null {
+  return texto ? parseWireDateTime(texto) : null;
+}
+
+rota('GET', 'app/avaliacoes', (p, d) => {
+  const profissionalId = p.query.get('profissionalId');
+  const inicio = dataHoraParam(p.query.get('dtInicio'));
+  const fim = dataHoraParam(p.query.get('dtFim'));
+  const situacao = p.query.get('situacaoId');
+  return catalogo(d)
+    .avaliacoes.filter((a) => !profissionalId || a.profissionalId === profissionalId)
+    .map((a, i) => {
+      const dataHora = diaRelativo(-a.diasAtras);
+      dataHora.setHours(15);
+      const [ambiente, atendimento, qualidade, agilidade, preco] = a.notas;
+      return new Avaliacao({
+        id: `a0b1c2d3-e4f5-4a6b-8c7d-${String(i).padStart(12, '0')}`,
+        cliente: new Cliente({ id: `c0b1c2d3-e4f5-4a6b-8c7d-${String(i).padStart(12, '0')}`, nome: a.cliente }),
+        dataHora,
+        profissionalId: a.profissionalId,
+        notaAmbiente: ambiente,
+        notaAtendimento: atendimento,
+        notaQualidade: qualidade,
+        notaAgilidade: agilidade,
+        notaPreco: preco,
+        comentarios: a.comentarios,
+        situacao: Situacao.ATIVO,
+      });
+    })
+    .filter(
+      (a) =>
+        (!situacao || situacao === 'A') &&
+        (!inicio || (a.dataHora as Date) >= inicio) &&
+        (!fim || (a.dataHora as Date) <= fim),
+    )
+    .sort((a, b) => (b.dataHora as Date).getTime() - (a.dataHora as Date).getTime())
+    .map((a) => a.map());
+});
+
+// ---------------------------------------------------------------------------------------------
+// Pictures: a round badge with initials, one per picture id the seed's professionals use
+
+const ESCAPE_XML: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+function avatarSvg(iniciais: string, cor: string): string {
+  const texto = iniciais.replace(/[&<>"]/g, (c) => ESCAPE_XML[c]);
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
+    `<rect width="120" height="120" fill="${cor}"/>` +
+    '<text x="60" y="74" font-family="sans-serif" font-size="44" font-weight="bold" ' +
+    `fill="#ffffff" text-anchor="middle">${texto}</text></svg>`
+  );
+}
+
+export const IMAGENS_STANDIN: Readonly<Record<string, string>> = {
+  'e4d3c2b1-a0f9-4e8d-9c7b-6a5f4e3d2c01': avatarSvg('CM', '#5d4037'),
+  'e4d3c2b1-a0f9-4e8d-9c7b-6a5f4e3d2c03': avatarSvg('BL', '#37474f'),
+};
+
+for (const [id, svg] of Object.entries(IMAGENS_STANDIN)) {
+  rota('GET', `app/imagens/${id}`, () => new RespostaBruta('image/svg+xml', svg));
+}
