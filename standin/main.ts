@@ -33,8 +33,8 @@ const portas = {
 };
 
 for (const instancia of ['primario', 'secundario'] as const) {
-  // each instance keeps its own copy, as two real servers would share only the database
-  const dados = { seed: structuredClone(seed), instancia, fora: false, verificarToken: true };
+  // both instances share the data, as two real servers share one database
+  const dados = { seed, instancia, fora: false, verificarToken: true };
   createServer(criarHandler(dados)).listen(portas[instancia], host, () => {
     console.log(`stand-in ${instancia}: http://${host}:${portas[instancia]}/`);
   });
