@@ -167,7 +167,10 @@ rota('GET', 'app/avaliacoes', (p, d) => {
       const [ambiente, atendimento, qualidade, agilidade, preco] = a.notas;
       return new Avaliacao({
         id: `a0b1c2d3-e4f5-4a6b-8c7d-${String(i).padStart(12, '0')}`,
-        cliente: new Cliente({ id: `c0b1c2d3-e4f5-4a6b-8c7d-${String(i).padStart(12, '0')}`, nome: a.cliente }),
+        cliente: new Cliente({
+          id: `c0b1c2d3-e4f5-4a6b-8c7d-${String(i).padStart(12, '0')}`,
+          nome: a.cliente,
+        }),
         dataHora,
         profissionalId: a.profissionalId,
         notaAmbiente: ambiente,

@@ -2,3 +2,4 @@
 import './mensagem';
 import './catalogo';
 import './contas';
+import './reservas';

@@ -1,0 +1,74 @@
+/** The booking's professional step: who will serve, with photo and rating. */
+import { IonButton, IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { ErroPadrao } from '../../ui/componentViews';
+import { registerTela } from '../../ui/registroTelas';
+import { TelaBase, useTelaState } from '../../ui/telaBase';
+import { AvatarServidor, BarraEstrelas, Carregando } from './pecasReserva';
+import { SelecaoProfissaState } from './selecaoProfissaState';
+import type {
+  ConteudoSelecaoProfissa,
+  LinhaProfissa,
+  TelaSelecaoProfissaProps,
+} from './selecaoProfissaState';
+
+function Linha({ l }: { l: LinhaProfissa }) {
+  return (
+    <div className={'navora-reserva-linha' + (l.tresLinhas ? ' navora-reserva-tres-linhas' : '')}>
+      <button
+        type="button"
+        className="navora-reserva-linha-principal"
+        style={{ paddingTop: l.paddingVertical, paddingBottom: l.paddingVertical, paddingLeft: 4 }}
+        onClick={l.onTap}
+      >
+        <AvatarServidor fotoId={l.fotoId} raio={28} iniciais={l.iniciais} />
+        <span className="navora-reserva-linha-textos">
+          <span className="navora-profissa-nome">{l.nome}</span>
+          {l.descricao !== null && <span className="navora-profissa-descricao">{l.descricao}</span>}
+          {l.avaliacao ? (
+            <span className="navora-profissa-aval">
+              <BarraEstrelas valor={l.avaliacao.media} tamanho={15} />
+              <span>{l.avaliacao.texto}</span>
+            </span>
+          ) : (
+            <span className="navora-profissa-aval navora-profissa-sem-aval">{l.textoSemAvaliacao}</span>
+          )}
+        </span>
+      </button>
+      {l.onInfo && (
+        <IonButton
+          fill="clear"
+          aria-label={'Avaliações de ' + l.nome}
+          onClick={l.onInfo}
+          style={{ marginRight: 4 }}
+        >
+          <IonIcon slot="icon-only" icon={informationCircleOutline} className="navora-cor-tenant" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+function Corpo({ c }: { c: ConteudoSelecaoProfissa }) {
+  switch (c.kind) {
+    case 'carregando':
+      return <Carregando />;
+    case 'erro':
+      return <ErroPadrao v={c.erro} />;
+    case 'lista':
+      return (
+        <div className="navora-reserva-lista">
+          {c.linhas.map((l) => (
+            <Linha key={l.profissa.id ?? l.nome} l={l} />
+          ))}
+        </div>
+      );
+  }
+}
+
+export function TelaSelecaoProfissa(props: TelaSelecaoProfissaProps) {
+  const state = useTelaState(() => new SelecaoProfissaState(props));
+  return <TelaBase id="tela-selecao-profissa" state={state} conteudo={(c) => <Corpo c={c} />} />;
+}
+
+registerTela('TelaSelecaoProfissa', TelaSelecaoProfissa);
