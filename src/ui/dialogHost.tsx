@@ -2,13 +2,23 @@
  * Renders the open dialogs, newest on top. A dialog closes only through its own buttons: the
  * backdrop takes taps and does nothing with them.
  */
-import { IonButton, IonDatetime } from '@ionic/react';
-import { useEffect, useReducer, useRef } from 'react';
-import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import { IonButton, IonDatetime, IonIcon, IonPopover } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { EntradaTexto } from './campoTexto';
 import { datePickerBuilder } from './dialogs';
+import { resolverIcone } from './icones';
 import type { Canto } from './recorteImagem';
 import type { Dialog, DialogBody, DialogButton } from './services';
+
+export type CorpoCustom = Extract<DialogBody, { kind: 'custom' }>;
+
+const CORPOS = new Map<string, ComponentType<{ body: CorpoCustom }>>();
+
+/** A screen's own dialog body: its view file registers the renderer of its `tipo` when imported. */
+export function registrarCorpoDialogo(tipo: string, componente: ComponentType<{ body: CorpoCustom }>): void {
+  CORPOS.set(tipo, componente);
+}
 
 // IonDatetime speaks local ISO text without a zone; never toISOString (that is UTC)
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -19,7 +29,57 @@ function lerIsoLocal(v: unknown): Date | null {
   return m ? new Date(+m[1], +m[2] - 1, +m[3]) : null;
 }
 
+/** An icon button (grey 900) that opens its popup menu over the dialog. */
+function BotaoMenu({ b }: { b: DialogButton }) {
+  const [evento, setEvento] = useState<MouseEvent | null>(null);
+  return (
+    <>
+      <IonButton
+        fill="clear"
+        className="navora-dialogo-icone"
+        aria-label={b.label}
+        aria-haspopup="menu"
+        onClick={(e) => setEvento(e.nativeEvent)}
+      >
+        <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} style={{ color: '#212121' }} />
+      </IonButton>
+      <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
+        <div role="menu" className="navora-menu">
+          {(b.menu ?? []).map((m, i) => (
+            <button
+              key={i}
+              type="button"
+              role="menuitem"
+              className="navora-menu-item"
+              onClick={() => {
+                setEvento(null);
+                m.action();
+              }}
+            >
+              <span>{m.label}</span>
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
+
 function Botao({ b, className }: { b: DialogButton; className?: string }) {
+  if (b.menu) return <BotaoMenu b={b} />;
+  if (b.icon) {
+    return (
+      <IonButton
+        fill="clear"
+        className="navora-dialogo-icone"
+        aria-label={b.label}
+        disabled={!b.onPressed}
+        onClick={b.onPressed ?? undefined}
+      >
+        <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} style={{ color: '#212121' }} />
+      </IonButton>
+    );
+  }
   return (
     <IonButton
       fill="clear"
@@ -168,6 +228,15 @@ function Corpo({ body }: { body: DialogBody }) {
       );
     case 'crop':
       return <Recortador body={body} />;
+    case 'custom': {
+      const Componente = CORPOS.get(body.tipo);
+      if (!Componente) {
+        // its view file was not imported: say so rather than show an empty dialog
+        console.error('Corpo de diálogo não registrado:', body.tipo);
+        return <div className="navora-dialogo-mensagem">Diálogo indisponível: {body.tipo}</div>;
+      }
+      return <Componente body={body} />;
+    }
     case 'date': {
       const t = datePickerBuilder();
       return (

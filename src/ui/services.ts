@@ -18,6 +18,16 @@ export interface DialogButton {
   readonly onPressed: (() => void) | null;
   /** The small grey-backed button of the stepping dialogs (`dialogBtn`). */
   readonly compact?: boolean;
+  /** Shown as an icon button (an ionicons icon or a Material name); `label` is its accessible name. */
+  readonly icon?: string;
+  /** A popup menu that the button opens over the dialog; `onPressed` is then not used by the view. */
+  readonly menu?: readonly DialogMenuItem[];
+}
+
+/** An entry of a dialog button's popup menu. */
+export interface DialogMenuItem {
+  readonly label: string;
+  readonly action: () => void;
 }
 
 /** Keyboard the field asks for; the view maps it to the input's mode. */
@@ -82,6 +92,17 @@ export type DialogBody =
       readonly recorte: Recorte;
       mover(dx: number, dy: number): void;
       arrastar(canto: Canto, dx: number, dy: number): void;
+    }
+  | {
+      /**
+       * A body of a screen's own dialog, drawn by the renderer registered for `tipo`
+       * (`registrarCorpoDialogo` in dialogHost.tsx); `model` is what that renderer reads.
+       */
+      readonly kind: 'custom';
+      readonly tipo: string;
+      readonly model: unknown;
+      /** Every button of the body, so they can be found and pressed by caption. */
+      readonly buttons: readonly DialogButton[];
     };
 
 export interface DialogView {
@@ -149,7 +170,7 @@ export class Dialog<R> {
     return this.view().actions.map((a) => a.label);
   }
 
-  /** Every button of the view: the body's first, then the actions. */
+  /** Every button of the view: the body's first, then the actions, each followed by its menu entries. */
   buttons(): DialogButton[] {
     const v = this.view();
     const b = v.body;
@@ -158,8 +179,13 @@ export class Dialog<R> {
         ? [...(b.above ? [b.above] : []), ...b.minus, ...b.plus, ...(b.below ? [b.below] : [])]
         : b.kind === 'options'
           ? b.cells.map((c) => ({ label: c.label, onPressed: c.onPressed }))
-          : [];
-    return [...corpo, ...v.actions];
+          : b.kind === 'custom'
+            ? [...b.buttons]
+            : [];
+    return [...corpo, ...v.actions].flatMap((x) => [
+      x,
+      ...(x.menu ?? []).map((m) => ({ label: m.label, onPressed: m.action })),
+    ]);
   }
 
   button(label: string): DialogButton | undefined {

@@ -3,3 +3,5 @@ import './mensagem';
 import './catalogo';
 import './contas';
 import './reservas';
+import './reservasCliente';
+import './staff';
