@@ -68,6 +68,30 @@ export const ALLOWED_HEADERS = [
 ];
 
 const rotas = new Map<string, Rota>();
+const rotasPadrao: {
+  method: 'GET' | 'POST';
+  padrao: RegExp;
+  fn: (pedido: Pedido, dados: Dados, m: RegExpExecArray) => unknown;
+}[] = [];
+
+/** Registers the answer to every path of a method that matches `padrao` (e.g. "app/reservas/<id>"). */
+export function rotaPadrao(
+  method: 'GET' | 'POST',
+  padrao: RegExp,
+  fn: (pedido: Pedido, dados: Dados, m: RegExpExecArray) => unknown,
+): void {
+  rotasPadrao.push({ method, padrao, fn });
+}
+
+function acharRota(method: 'GET' | 'POST', path: string): Rota | null {
+  const exata = rotas.get(`${method} ${path}`);
+  if (exata) return exata;
+  for (const r of rotasPadrao) {
+    const m = r.method === method ? r.padrao.exec(path) : null;
+    if (m) return (p, d) => r.fn(p, d, m);
+  }
+  return null;
+}
 
 /** Registers the answer to "METHOD app/resource". */
 export function rota(method: 'GET' | 'POST', path: string, fn: Rota): void {
@@ -141,7 +165,7 @@ export function criarHandler(dados: Dados) {
         const recusa = v(pedido, dados);
         if (recusa) throw new Falha(400, recusa);
       }
-      const fn = rotas.get(`${method} ${path}`);
+      const fn = acharRota(method, path);
       if (!fn) throw new Falha(404, `Recurso não encontrado: ${path}`);
       const resposta = await fn(pedido, dados);
       if (resposta instanceof RespostaBruta) {
