@@ -54,6 +54,11 @@ const MATERIAL: Record<string, string> = {
   phone: ion.callOutline,
   email: ion.mailOutline,
   arrow_back: ion.arrowBack,
+  person_search_outlined: ion.searchOutline,
+  person_add_outlined: ion.personAddOutline,
+  message: ion.chatboxEllipsesOutline,
+  smartphone: ion.phonePortraitOutline,
+  cake: ion.giftOutline,
 };
 
 /** The ionicons icon to show for `icone`; a question mark for a name this table does not know. */

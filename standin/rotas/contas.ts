@@ -161,8 +161,10 @@ rota('GET', 'app/usuarios/sugerirLogin', (p, d) => {
   return new Texto(login);
 });
 
-rota('GET', 'app/usuarios/checarlogin', (p, d) =>
-  new Texto(loginLivre(contas(d), parametro(p, 'login')) ? '1' : '0'),
+rota(
+  'GET',
+  'app/usuarios/checarlogin',
+  (p, d) => new Texto(loginLivre(contas(d), parametro(p, 'login')) ? '1' : '0'),
 );
 
 /** Reads a posted record with the app's own reader: a body of the wrong shape is refused. */

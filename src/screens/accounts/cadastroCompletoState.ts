@@ -1,0 +1,272 @@
+/**
+ * Self-registration, first step: the new client's name and contacts. The account and its client are
+ * built here and handed by reference to the access-data screen; nothing reaches the server but the
+ * request for a suggested user name. The settings screen at the end of the chain closes this one.
+ */
+import { Cliente } from '../../model/cliente';
+import { now } from '../../model/clock';
+import type { Config } from '../../model/config';
+import { PerfilUsuario, SituacaoCliente } from '../../model/enums';
+import { Usuario } from '../../model/usuario';
+import { getNomeDispositivo } from '../../platform/device';
+import { getPlatform } from '../../platform/plataforma';
+import { srvGetSugerirLogin } from '../../server/contas';
+import { setReviewerMode } from '../../server/server';
+import { DAO } from '../../store/dao';
+import { dd_MMMM, toDataAniver, today } from '../../ui/commons';
+import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
+import type { KeyboardConfigView } from '../../ui/components';
+import { confirm, showDatePicker, showMessage, showMsgErro } from '../../ui/dialogs';
+import { FocusNode } from '../../ui/focus';
+import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../../ui/formatters';
+import { rota } from '../../ui/navigator';
+import type { Rota } from '../../ui/navigator';
+import { NavigationService } from '../../ui/services';
+import { StateBase } from '../../ui/stateBase';
+import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
+import { TextEditingController } from '../../ui/textController';
+import {
+  capitalizeName,
+  cellPhoneValidator,
+  completeNameValidator,
+  emailValidator,
+  phoneValidator,
+  trimOrNull,
+} from '../../ui/validators';
+import { telaCadastroLogin } from './cadastroLoginState';
+import { MSG_PERDER_DIGITADO } from './textosContas';
+
+export interface TelaCadastroCompletoProps {
+  config: Config;
+  isIniciarReserva: boolean;
+}
+
+/**
+ * The full registration; its push answers true when the registration that began at a booking was
+ * saved, and null otherwise (saved from the drawer, or left by back).
+ */
+export function telaCadastroCompleto(
+  config: Config,
+  isIniciarReserva: boolean,
+): Rota<TelaCadastroCompletoProps> {
+  return rota('TelaCadastroCompleto', { config, isIniciarReserva });
+}
+
+/** The store reviewers' names: they only make connection errors tell more. */
+export const NOMES_REVISORES_CADASTRO = [
+  'Cedar Mint',
+  'Cedar Mints',
+  'Cedar Minter',
+  'Cedar Minnows',
+  'Walnut Minnows',
+] as const;
+
+export interface CadastroCompletoConteudo {
+  readonly teclado: KeyboardConfigView | null;
+  readonly campos: readonly TextFieldView[];
+}
+
+export class CadastroCompletoState extends StateBase<CadastroCompletoConteudo> {
+  readonly isIniciarReserva: boolean;
+  readonly nomeCtrl = new TextEditingController();
+  readonly celularCtrl = new TextEditingController();
+  readonly telefoneCtrl = new TextEditingController();
+  readonly emailCtrl = new TextEditingController();
+  /** The birthday as shown; the field is read-only. */
+  readonly aniverCtrl = new TextEditingController();
+  dataAniver: Date | null = null;
+  /** Built at the first successful check and reused by later attempts. */
+  usuario: Usuario | null = null;
+  readonly nomeFocus = new FocusNode('nome');
+  readonly celularFocus = new FocusNode('celular');
+  readonly telefoneFocus = new FocusNode('telefone');
+  readonly emailFocus = new FocusNode('email');
+  readonly focusSobra = new FocusNode('sobra');
+  readonly focusSequence: readonly FocusNode[] = [
+    this.nomeFocus,
+    this.celularFocus,
+    this.telefoneFocus,
+    this.emailFocus,
+  ];
+  readonly ctrlSequence: readonly TextEditingController[] = [
+    this.nomeCtrl,
+    this.celularCtrl,
+    this.telefoneCtrl,
+    this.emailCtrl,
+    this.aniverCtrl,
+  ];
+
+  constructor(props: TelaCadastroCompletoProps) {
+    super(props.config);
+    this.isIniciarReserva = props.isIniciarReserva;
+  }
+
+  getTitle(): string {
+    return 'Criar cadastro';
+  }
+
+  override buildBottomAppBar(): BottomBarView {
+    return this.buildCustomBottomAppBar('Avançar >', '', () => void this._avancar());
+  }
+
+  buildConteudo(): CadastroCompletoConteudo {
+    const avancar = () => this._avancarFoco();
+    return {
+      teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
+      campos: [
+        this.buildTextField(this.nomeCtrl, 'Seu nome completo', 'person', 'name', 50, {
+          focusNode: this.nomeFocus,
+          formatters: [new NameFormatter()],
+          textCapitalization: 'words',
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.celularCtrl, 'Celular (DDD+Nr)', 'smartphone', 'phone', 15, {
+          focusNode: this.celularFocus,
+          formatters: [new CellPhoneInputFormatter()],
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.telefoneCtrl, 'Telefone (DDD+Nr) (opcional)', 'phone', 'phone', 15, {
+          focusNode: this.telefoneFocus,
+          formatters: [new PhoneInputFormatter()],
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.emailCtrl, 'E-mail (opcional)', 'email', 'email', 80, {
+          focusNode: this.emailFocus,
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.aniverCtrl, 'Aniversário (opcional)', 'cake', 'text', 12, {
+          readOnly: true,
+          onTap: () => void this._escolherDataAniver(),
+        }),
+      ],
+    };
+  }
+
+  override dispose(): void {
+    for (const c of this.ctrlSequence) c.dispose();
+    for (const f of [...this.focusSequence, this.focusSobra]) f.dispose();
+  }
+
+  _avancarFoco(): void {
+    avancarFoco(this.focusSobra, this.focusSequence);
+  }
+
+  async _avancar(): Promise<void> {
+    if (!(await this._validarFormulario())) return;
+    try {
+      await this._popularDadosUsuario();
+    } catch (e) {
+      // the local lookup of a known client failed
+      if (this.mounted) await showMsgErro('gerar o nome de usuário', e);
+      return;
+    }
+    if (this.mounted) await this._gerarUsuarioEAvancar();
+  }
+
+  private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
+    await showMessage(mensagem, titulo);
+    if (this.mounted) foco.requestFocus();
+    return false;
+  }
+
+  async _validarFormulario(): Promise<boolean> {
+    const erroNome = completeNameValidator(this.nomeCtrl.text.trim());
+    if (erroNome) return this._recusar(erroNome, 'Nome', this.nomeFocus);
+    const erroCelular = cellPhoneValidator(this.celularCtrl.text);
+    if (erroCelular) return this._recusar(erroCelular, 'Celular', this.celularFocus);
+    const erroTelefone = phoneValidator(this.telefoneCtrl.text);
+    if (erroTelefone) return this._recusar(erroTelefone, 'Telefone', this.telefoneFocus);
+    const email = this.emailCtrl.text.trim();
+    if (email === '') {
+      const preencher = await confirm(
+        'Deseja preencher seu e-mail?\n\nEle pode ser necessário para recuperar sua senha futuramente.',
+        { title: 'E-mail' },
+      );
+      if (preencher) {
+        if (this.mounted) this.emailFocus.requestFocus();
+        return false;
+      }
+    }
+    if (!this.mounted) return false;
+    const erroEmail = emailValidator(email);
+    if (erroEmail) return this._recusar(erroEmail, 'E-mail', this.emailFocus);
+    return true;
+  }
+
+  async _popularDadosUsuario(): Promise<void> {
+    // the name formatter capitalises every word as it is typed, the particles too ("Da"): from lower
+    // case they stay "da"; every other word is capitalised either way
+    const nome = capitalizeName(this.nomeCtrl.text.trim().toLowerCase());
+    if (!this.usuario) {
+      const u = new Usuario();
+      u.inicializar();
+      u.perfilId = PerfilUsuario.CLIENTE;
+      this.usuario = u;
+    }
+    const usuario = this.usuario;
+    if (!usuario.cliente) {
+      let cliente = await DAO.selectClienteByNome(nome);
+      if (!cliente) {
+        cliente = new Cliente({ qtdCortes: 0, qtdAusencias: 0, saldoPontos: 0 });
+        cliente.inicializar(SituacaoCliente.CADASTRADO);
+      }
+      usuario.cliente = cliente;
+    }
+    const cliente = usuario.cliente;
+    cliente.nome = nome;
+    cliente.telefone1 = this.celularCtrl.text.trim();
+    cliente.telefone2 = trimOrNull(this.telefoneCtrl.text);
+    cliente.email = trimOrNull(this.emailCtrl.text)?.toLowerCase() ?? null;
+    cliente.aniversario = toDataAniver(this.dataAniver);
+    cliente.fotoId = null;
+    usuario.dispositivo = await getNomeDispositivo();
+  }
+
+  async _gerarUsuarioEAvancar(): Promise<void> {
+    const usuario = this.usuario;
+    const cliente = usuario?.cliente;
+    if (!usuario || !cliente) return;
+    const nome = (cliente.nome ?? '').trim();
+    const celular = (cliente.telefone1 ?? '').trim();
+    const email = (cliente.email ?? '').trim();
+    if ((NOMES_REVISORES_CADASTRO as readonly string[]).includes(nome)) setReviewerMode();
+    this.setProcessando(true, { msg: 'Gerando seu nome de usuário.' });
+    let sugestao: string;
+    try {
+      sugestao = await srvGetSugerirLogin(this.config, trimOrNull(email), nome, celular);
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setProcessando(false);
+      await showMsgErro('gerar o nome de usuário', e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setProcessando(false);
+    usuario.login = sugestao;
+    // the access-data screen opens on top; this one does not wait for it
+    void NavigationService.navigatorKey.push(telaCadastroLogin(this.config, usuario, this.isIniciarReserva));
+  }
+
+  /** Answers whether a date was chosen. */
+  async _escolherDataAniver(): Promise<boolean> {
+    const hoje = today();
+    const data = await showDatePicker({
+      initialDate: this.dataAniver ?? hoje,
+      firstDate: new Date(1930, 0, 1),
+      lastDate: new Date(now().getFullYear() + 1, 11, 31),
+    });
+    if (data === null) return false;
+    this.setState(() => {
+      this.dataAniver = data;
+      this.aniverCtrl.text = dd_MMMM.format(data);
+    });
+    return true;
+  }
+
+  override async onWillPop(): Promise<boolean> {
+    const digitou = [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl].some(
+      (c) => c.text !== '',
+    );
+    return digitou ? confirm(MSG_PERDER_DIGITADO) : true;
+  }
+}
