@@ -7,7 +7,8 @@ test('a aplicação abre com o nome do tenant e sem erros no console', async ({ 
   });
   page.on('pageerror', (e) => erros.push(e.message));
   await page.goto('/');
-  await expect(page.locator('#tela-inicial ion-title')).toHaveText('The Ruvelo Barbearia');
+  // the home has no app bar: its heading names the tenant once the session has loaded
+  await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   await page.screenshot({ path: 'e2e/screenshots/inicial.png' });
   expect(erros).toEqual([]);

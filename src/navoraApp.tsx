@@ -1,4 +1,4 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,28 +9,14 @@ import { useState } from 'react';
 import { NOME_TENANT, LOCALE } from './tenantInfo';
 import { IonicUiServices, UiHost } from './ui/ionicServices';
 import { rota } from './ui/navigator';
-import { registerTela } from './ui/registroTelas';
 import { setUiServices } from './ui/services';
 import './ui/telaSelecaoEnum';
+// registers every screen, the home under 'TelaInicial', the navigator's first page
+import './screens/telas';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = LOCALE;
 document.title = NOME_TENANT;
-
-/** The home page until the home screen's own view registers itself under this name. */
-function TelaInicial() {
-  return (
-    <IonPage id="tela-inicial">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{NOME_TENANT}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
-  );
-}
-registerTela('TelaInicial', TelaInicial);
 
 function criarServicos(): IonicUiServices {
   const services = new IonicUiServices(rota('TelaInicial', {}));

@@ -1,3 +1,4 @@
 import { rota } from '../app';
 
-rota('GET', 'app/mensagem', (_p, d) => d.seed.mensagem ?? null);
+// no announcement and an up-to-date build, unless the seed holds a message record
+rota('GET', 'app/mensagem', (_p, d) => d.seed.mensagem ?? { mensagem: null, desatualizado: 0 });

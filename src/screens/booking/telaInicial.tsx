@@ -1,0 +1,131 @@
+/**
+ * The home: the first page of the navigator, there for the whole run. While the session loads it
+ * shows only a spinner; then the cover with the logo, the buttons, the social bar and the settings
+ * button that opens the drawer.
+ */
+import { IonButton, IonContent, IonIcon, IonMenu, IonPage, IonSpinner } from '@ionic/react';
+import { settingsSharp, shareSocial } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { definirEstiloBarraStatus } from '../../platform/barraStatus';
+import { NOME_TENANT } from '../../tenantInfo';
+import { BusyOverlay, ErroPadrao } from '../../ui/componentViews';
+import { registerTela } from '../../ui/registroTelas';
+import { BotoesInicial } from './botoesInicial';
+import { MenuInicial } from './menuInicial';
+import { BOTAO_INSTAGRAM, LOGO_TENANT, TelaInicialState } from './telaInicialState';
+import './telaInicial.css';
+
+/** Makes the home's state once, starts it with the page and redraws on its `setState`. */
+function useTelaInicialState(): TelaInicialState {
+  const [state] = useState(() => new TelaInicialState());
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const parar = state.listen(redesenhar);
+    void state.initState();
+    return () => {
+      parar();
+      state.dispose().catch((e: unknown) => console.error('Ao fechar o banco local:', e));
+    };
+  }, [state]);
+  return state;
+}
+
+function BarraSocial({ home }: { home: TelaInicialState }) {
+  return (
+    <div className="navora-inicial-social">
+      <button type="button" aria-label="Instagram" onClick={() => void home.abrirInstagram()}>
+        <img src={BOTAO_INSTAGRAM} alt="" />
+      </button>
+      <button
+        type="button"
+        className="compartilhar"
+        aria-label="Compartilhar o app"
+        onClick={() => void home.compartilharApp()}
+      >
+        <IonIcon icon={shareSocial} />
+      </button>
+    </div>
+  );
+}
+
+export function TelaInicial() {
+  const state = useTelaInicialState();
+  const menu = useRef<HTMLIonMenuElement | null>(null);
+  // every drawing of the home sets the light status bar, over its dark cover
+  useEffect(() => {
+    void definirEstiloBarraStatus('claro');
+  });
+  useEffect(
+    () =>
+      state.drawer.ligar({
+        abrir: () => void menu.current?.open(),
+        fechar: () => void menu.current?.close(),
+      }),
+    [state],
+  );
+
+  const v = state.build();
+  if (v.kind === 'carregando') {
+    return (
+      <IonPage id="tela-inicial">
+        <div className="navora-inicial-carregando">
+          <IonSpinner name="circular" aria-label="Carregando" />
+        </div>
+      </IonPage>
+    );
+  }
+  if (v.kind === 'erro') {
+    return (
+      <IonPage id="tela-inicial">
+        <IonContent className="navora-conteudo">
+          <div className="navora-corpo navora-alinhar-center">
+            <ErroPadrao v={v.erro} />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <>
+      {/* opened by the settings button only: a swipe would also reach it under the other pages */}
+      <IonMenu
+        ref={menu}
+        id="menu-inicial"
+        menuId="menu-inicial"
+        contentId="tela-inicial"
+        swipeGesture={false}
+      >
+        <IonContent className="navora-menu-inicial">
+          <MenuInicial home={state} />
+        </IonContent>
+      </IonMenu>
+      <IonPage id="tela-inicial">
+        <IonContent className="navora-inicial">
+          <div className="navora-inicial-corpo">
+            <h1 className="navora-inicial-nome">{NOME_TENANT}</h1>
+            <img className="navora-inicial-logo" src={LOGO_TENANT} alt={NOME_TENANT} />
+            <div className="navora-inicial-botoes">
+              <BotoesInicial home={state} />
+            </div>
+            <BarraSocial home={state} />
+            <IonButton
+              className="navora-inicial-config"
+              fill="clear"
+              aria-label="Configurações"
+              onClick={() => state.abrirDrawer()}
+            >
+              <IonIcon slot="icon-only" icon={settingsSharp} />
+            </IonButton>
+          </div>
+          {v.overlay && (
+            <div slot="fixed" className="navora-ocupado-camada">
+              <BusyOverlay v={v.overlay} />
+            </div>
+          )}
+        </IonContent>
+      </IonPage>
+    </>
+  );
+}
+
+registerTela('TelaInicial', TelaInicial);

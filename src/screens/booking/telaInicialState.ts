@@ -1,0 +1,281 @@
+/**
+ * The home's state: it starts the session (local store, session with the client's reservations,
+ * local notifications, device id) before the home draws its buttons, and on every return to the app
+ * asks the server whether there is an announcement or whether this build is outdated.
+ *
+ * A plain state, not a `StateBase`: the home has no app bar. No React or Ionic here, so it loads in
+ * Node; `telaInicial.tsx` renders `build()`.
+ */
+import { now } from '../../model/clock';
+import { Config } from '../../model/config';
+import { Mensagem, NOTIFICATIONS } from '../../model/payload';
+import type { Reserva } from '../../model/reserva';
+import { ouvirCicloVida } from '../../platform/cicloVida';
+import type { EstadoCicloVida } from '../../platform/cicloVida';
+import { srvGetMensagem } from '../../server/reservas';
+import { initDeviceId } from '../../server/server';
+import { DAO } from '../../store/dao';
+import { buildDefaultErrorWidget, showMessage } from '../../ui/dialogs';
+import type { ErrorBodyView } from '../../ui/dialogs';
+import { abrirAppInstagram, abrirAvaliacaoApp, compartilhar, linkApp } from '../../ui/links';
+import {
+  initNotificationDetails,
+  initNotificationsPlugin,
+  usarNotificationsHolder,
+} from '../../ui/notificacoes';
+import { buildModalProgressIndicator } from '../../ui/stateBase';
+import type { ProgressOverlayView } from '../../ui/stateBase';
+import { NOME_TENANT } from '../../tenantInfo';
+import { avaliarReserva, tratarNotificacao as tratarToqueNotificacao } from './tratarNotificacao';
+
+export const FUNDO_INICIAL = 'assets/images/tenant/fundo.jpg';
+export const LOGO_TENANT = 'assets/images/tenant/logo.png';
+export const BOTAO_INSTAGRAM = 'assets/images/social/instagram_btn.png';
+
+/** The server-message check: how long a resume waits for the session, and when to ask again. */
+export const MENSAGEM_SERVIDOR = {
+  passoEsperaMs: 250,
+  tentativas: 10,
+  /** After an outdated-build dialog or a reply with nothing to show. */
+  proximaSemAvisoS: 600,
+  /** After an announcement. */
+  proximaAposAvisoS: 3600,
+} as const;
+
+export const MSG_APP_DESATUALIZADO = 'É necessário atualizar este app para continuar utilizando.';
+
+/** What the share button sends: the app link after a blank line. */
+export function textoCompartilharApp(): string {
+  return NOME_TENANT + ' - link do app:\n\n' + linkApp();
+}
+
+/** Opens and closes the home's drawer; the view plugs in its menu (`ligar`). */
+export class ControleDrawer {
+  private _menu: { abrir(): void; fechar(): void } | null = null;
+
+  ligar(menu: { abrir(): void; fechar(): void }): () => void {
+    this._menu = menu;
+    return () => {
+      if (this._menu === menu) this._menu = null;
+    };
+  }
+
+  abrir(): void {
+    this._menu?.abrir();
+  }
+
+  fechar(): void {
+    this._menu?.fechar();
+  }
+}
+
+export type VistaInicial =
+  /** The session is loading: a centred spinner and nothing else. */
+  | { readonly kind: 'carregando' }
+  /** The local store or the stored session could not be read. */
+  | { readonly kind: 'erro'; readonly erro: ErrorBodyView }
+  | {
+      readonly kind: 'pronto';
+      readonly config: Config;
+      /** "Processando..." over the body while an action is busy. */
+      readonly overlay: ProgressOverlayView | null;
+    };
+
+const esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
+export class TelaInicialState {
+  /** The drawer opened by the settings button (the scaffold key of the home). */
+  readonly drawer = new ControleDrawer();
+  /** The session; null while it loads. */
+  config: Config | null = null;
+  processando = false;
+  /** True from `initState` until `dispose`; an action that awaited checks it before touching the home. */
+  mounted = false;
+  private _checandoMensagem = false;
+  /** No server-message check before this local time. Memory only: a restart checks again. */
+  private _proximaChecagem: Date | null = null;
+  private _erroInicio: unknown = null;
+  private _pararCicloVida: (() => void) | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  // -- life cycle --
+
+  /** Starts the session and observes the life cycle; answers when the session start has ended. */
+  initState(): Promise<void> {
+    this.mounted = true;
+    const inicio = this._iniciar();
+    // registered at once, so a resume while the session loads is already heard
+    this._pararCicloVida = ouvirCicloVida((e) => void this.didChangeAppLifecycleState(e));
+    return inicio;
+  }
+
+  /** Closes the local store and stops observing the life cycle. */
+  async dispose(): Promise<void> {
+    this.mounted = false;
+    this._listeners.clear();
+    this._pararCicloVida?.();
+    this._pararCicloVida = null;
+    await DAO.close();
+  }
+
+  didChangeAppLifecycleState(estado: EstadoCicloVida): Promise<void> {
+    if (estado !== 'resumed') return Promise.resolve();
+    return this.mostrarMensagemServidorSeHouver(1);
+  }
+
+  private _iniciar(): Promise<void> {
+    this._erroInicio = null;
+    return this._initConfigs().then(
+      () => this.setState(),
+      (e: unknown) => {
+        console.error('Não foi possível carregar a sessão do banco local:', e);
+        this.setState(() => (this._erroInicio = e));
+      },
+    );
+  }
+
+  /** The session start, each step awaited: store, session, its reservations, notifications, device id. */
+  async _initConfigs(): Promise<void> {
+    await DAO.open();
+    const config = await DAO.selectConfigs();
+    if (!config) throw new Error('A configuração do aplicativo não foi encontrada no banco local.');
+    await config.atualizarReservasAtivas();
+    this.config = config;
+    // with the session loaded the home can work: a failure of these two is only written down
+    try {
+      NOTIFICATIONS.plugin = await initNotificationsPlugin((payload) => this.tratarNotificacao(payload));
+      NOTIFICATIONS.details = initNotificationDetails();
+      usarNotificationsHolder(NOTIFICATIONS);
+    } catch (e) {
+      console.error('Não foi possível preparar as notificações locais:', e);
+    }
+    try {
+      await initDeviceId();
+    } catch (e) {
+      console.error('Não foi possível obter o identificador do dispositivo:', e);
+    }
+  }
+
+  private _tentarDeNovo(): void {
+    this.setState();
+    void this._iniciar();
+  }
+
+  // -- server message --
+
+  /** The check a resume starts (`tentativa` 1); while the session loads it retries every 250 ms, 10 times at most. */
+  async mostrarMensagemServidorSeHouver(tentativa: number): Promise<void> {
+    const config = this.config;
+    if (config === null) {
+      if (tentativa >= MENSAGEM_SERVIDOR.tentativas || !this.mounted) return;
+      await esperar(MENSAGEM_SERVIDOR.passoEsperaMs);
+      return this.mostrarMensagemServidorSeHouver(tentativa + 1);
+    }
+    // one check at a time, its dialog included: resumes do not stack dialogs
+    if (this._checandoMensagem) return;
+    this._checandoMensagem = true;
+    try {
+      const agora = now();
+      if (this._proximaChecagem !== null && agora.getTime() <= this._proximaChecagem.getTime()) return;
+      try {
+        const m = Mensagem.fromMap(JSON.parse(await srvGetMensagem(config)) as unknown);
+        if (m.desatualizado) {
+          this._proximaChecagem = depois(agora, MENSAGEM_SERVIDOR.proximaSemAvisoS);
+          await this._showMessageAtualizar();
+        } else if (m.mensagem) {
+          this._proximaChecagem = depois(agora, MENSAGEM_SERVIDOR.proximaAposAvisoS);
+          await showMessage(m.mensagem, 'Aviso');
+        } else {
+          this._proximaChecagem = depois(agora, MENSAGEM_SERVIDOR.proximaSemAvisoS);
+        }
+      } catch (e) {
+        // offline or a bad reply: nothing is shown and the next resume asks again
+        console.warn('Mensagem do servidor não verificada:', e);
+      }
+    } finally {
+      this._checandoMensagem = false;
+    }
+  }
+
+  /** Only "Atualizar": it closes the dialog and opens the app's store page. */
+  _showMessageAtualizar(): Promise<void> {
+    return showMessage(MSG_APP_DESATUALIZADO, 'Aviso', {
+      btn: null,
+      actions: [
+        {
+          label: 'Atualizar',
+          onPressed: (d) => {
+            d.close();
+            void abrirAvaliacaoApp();
+          },
+        },
+      ],
+    });
+  }
+
+  // -- actions --
+
+  /** The busy overlay of the home's own actions (notification prompts, drawer). */
+  setProcessando(value: boolean): void {
+    this.setState(() => (this.processando = value));
+  }
+
+  /** The tap handler of the local notifications: the reservation's prompts (`tratarNotificacao.ts`). */
+  tratarNotificacao(payload: string | null): Promise<void> {
+    return tratarToqueNotificacao(this, payload);
+  }
+
+  /** The rating of a reservation, also for the buttons' "Avaliar serviço". */
+  _avaliarReserva(reserva: Reserva): Promise<void> {
+    return avaliarReserva(this, reserva);
+  }
+
+  abrirDrawer(): void {
+    this.drawer.abrir();
+  }
+
+  abrirInstagram(): Promise<void> {
+    return abrirAppInstagram();
+  }
+
+  compartilharApp(): Promise<void> {
+    return compartilhar(textoCompartilharApp());
+  }
+
+  // -- drawing --
+
+  build(): VistaInicial {
+    const config = this.config;
+    if (config !== null) {
+      return {
+        kind: 'pronto',
+        config,
+        overlay: this.processando ? buildModalProgressIndicator('Processando...') : null,
+      };
+    }
+    if (this._erroInicio === null) return { kind: 'carregando' };
+    return {
+      kind: 'erro',
+      // no session yet: the contact button falls back to the built-in number
+      erro: buildDefaultErrorWidget('carregar os dados do aplicativo', new Config(), this._erroInicio, () =>
+        this._tentarDeNovo(),
+      ),
+    };
+  }
+
+  /** Runs `fn` and redraws the home (nothing is redrawn once disposed). */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (!this.mounted) return;
+    for (const l of [...this._listeners]) l();
+  }
+
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+function depois(d: Date, segundos: number): Date {
+  return new Date(d.getTime() + segundos * 1000);
+}
