@@ -29,7 +29,7 @@ const imagens = [
     file: 'tenant/fundo.jpg',
     w: 1080,
     h: 1920,
-    html: `<div style="width:100%;height:100%;background:linear-gradient(160deg,#ffffff 0%,#cef8fe 55%,#6cebfd 100%)"></div>`,
+    html: `<div style="width:100%;height:100%;background:radial-gradient(circle at 50% 30%,#045864 0%,#022c32 55%,#000000 100%)"></div>`,
   },
   {
     file: 'tenant/fundo_escuro.jpg',

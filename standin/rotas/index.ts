@@ -5,3 +5,4 @@ import './contas';
 import './reservas';
 import './reservasCliente';
 import './staff';
+import './agenda';
