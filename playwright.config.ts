@@ -5,6 +5,12 @@ import { existsSync } from 'node:fs';
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 if (!existsSync(chromium)) throw new Error(`Chromium não encontrado em ${chromium} (defina CHROMIUM_PATH)`);
 
+// One stand-in build serves any three consecutive ports, so several runs can share a machine:
+// E2E_PORTA (the app; the servers take the next two), E2E_APP (the built app), E2E_STANDIN (its bundle).
+const porta = Number(process.env.E2E_PORTA ?? 8700);
+const appDir = process.env.E2E_APP ?? 'dist';
+const standin = process.env.E2E_STANDIN ?? 'dist-standin/main.js';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -14,7 +20,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:8700/',
+    baseURL: `http://127.0.0.1:${porta}/`,
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
@@ -31,8 +37,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node dist-standin/main.js --app dist',
-    url: 'http://127.0.0.1:8700/',
+    command: `node ${standin} --app ${appDir} --app-porta ${porta} --primario ${porta + 1} --secundario ${porta + 2}`,
+    url: `http://127.0.0.1:${porta}/`,
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -6,7 +6,10 @@ test('a aplicação abre com o nome do tenant e sem erros no console', async ({ 
     if (m.type() === 'error') erros.push(m.text());
   });
   page.on('pageerror', (e) => erros.push(e.message));
+  // the start asks the primary stand-in for its message, with the tenant's token
+  const mensagem = page.waitForResponse((r) => r.url().includes('/app/mensagem'));
   await page.goto('/');
+  expect((await mensagem).status()).toBe(200);
   // the home has no app bar: its heading names the tenant once the session has loaded
   await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');

@@ -68,9 +68,22 @@ export function parseServerOrigin(text: string): string {
   return u.origin;
 }
 
+/**
+ * "+N" in VITE_SERVERS names the page's own host with its port plus N. Only the stand-in build uses it,
+ * so one build serves the app and its two stand-in servers on any three consecutive loopback ports.
+ */
+function resolverPortaRelativa(item: string): string {
+  const m = /^\+(\d+)$/.exec(item.trim());
+  if (!m) return item;
+  const loc = typeof location === 'undefined' ? null : location;
+  if (!loc || !loc.port)
+    throw new ServerSettingsError(`Servidor relativo "${item.trim()}" sem página de origem.`);
+  return `${loc.protocol}//${loc.hostname}:${+loc.port + +m[1]}`;
+}
+
 function serversFromEnv(): readonly string[] {
   const lista = envText('VITE_SERVERS')?.trim();
-  if (lista) return parseServerList(lista.split(','));
+  if (lista) return parseServerList(lista.split(',').map(resolverPortaRelativa));
   const host = envText('VITE_SERVER_HOST')?.trim() || HOST_PADRAO;
   return parseServerList([`https://${host}:443`, `https://${host}:8443`]);
 }
