@@ -67,7 +67,10 @@ export function EntradaTexto(p: EntradaTextoProps) {
     const el = ref.current;
     if (!el) return;
     if (el.value !== p.value.text) el.value = p.value.text;
-    if (document.activeElement === el) el.setSelectionRange(p.value.caret, p.value.caret);
+    // e-mail inputs have no selection (selectionStart is null) and throw on setSelectionRange
+    if (document.activeElement === el && el.selectionStart !== null) {
+      el.setSelectionRange(p.value.caret, p.value.caret);
+    }
   });
 
   useEffect(() => {

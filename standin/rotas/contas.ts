@@ -1,11 +1,14 @@
 /**
  * Accounts: login, the forgotten-login lookup, PIN options and requests, the password change by PIN or
- * by the current password, login suggestion and check, new users and clients, and the coupon check.
+ * by the current password, login suggestion and check, new users and clients, the house-policy
+ * acceptance, and the coupon check.
  * The accounts live in the seed's "contas" (standin/seed/contas.json) in their wire form, so the login
  * answer is the stored account as it is; a posted account replaces the stored one of the same id.
  */
 import { Cliente } from '../../src/model/cliente';
+import { now } from '../../src/model/clock';
 import { Usuario } from '../../src/model/usuario';
+import { formatWireDateTime } from '../../src/model/wire';
 import { Falha, Texto, rota } from '../app';
 import type { Dados, Pedido } from '../app';
 
@@ -203,6 +206,30 @@ rota('POST', 'app/clientes', (p, d) => {
   if (i >= 0) c.clientes[i] = cliente;
   else c.clientes.push(cliente);
   return new Texto(texto(cliente.id));
+});
+
+// the house policy accepted at a booking: the client's acceptance time becomes now
+rota('POST', 'app/clientes/atualizarDataHoraAcePolit', (p, d) => {
+  const c = contas(d);
+  const id = texto(mapa(p.json())?.id);
+  if (!id) throw new Falha(400, 'Informe o id do cliente.');
+  const quando = formatWireDateTime(now());
+  let achou = false;
+  for (const u of c.usuarios) {
+    const cliente = mapa(u.cliente);
+    if (cliente?.id === id) {
+      cliente.dataHoraAcePolit = quando;
+      achou = true;
+    }
+  }
+  for (const cliente of c.clientes) {
+    if (cliente.id === id) {
+      cliente.dataHoraAcePolit = quando;
+      achou = true;
+    }
+  }
+  if (!achou) throw new Falha(404, 'Cliente não encontrado.');
+  return new Texto(id);
 });
 
 rota('GET', 'app/cuponsIndicacao/validar', (p, d) => {
