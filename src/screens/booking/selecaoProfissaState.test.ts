@@ -10,6 +10,7 @@ import { ServidorTeste, pares } from '../../server/fixturesServidor';
 import { instalarFakeUi } from '../../ui/fakeServices';
 import type { FakeUiServices } from '../../ui/fakeServices';
 import {
+  CORPO_AVALIACOES,
   SelecaoProfissaState,
   alturaDialogoAvaliacoes,
   montarDialogoAvaliacoes,
@@ -194,9 +195,18 @@ describe('ratings', () => {
     expect(processando.mock.calls).toEqual([[true, { msg: 'Carregando as avaliações.' }], [false]]);
     expect(ui.lastDialog!.title).toBe('Carlos Mendes Neto');
     expect(ui.lastDialog!.buttons).toEqual(['Fechar']);
-    expect(ui.lastDialog!.text).toBe(
-      '?? em 02/04/24:\n★★★★★\n──────────\nAna em 09/05/24:\n' + '★★★★☆' + '\n"Ótimo"',
-    );
+    expect(ui.lastDialog!.dialog.view().body).toMatchObject({
+      kind: 'custom',
+      tipo: CORPO_AVALIACOES,
+      model: {
+        titulo: 'Carlos Mendes Neto',
+        itens: [
+          { cabecalho: '?? em 02/04/24:', media: 5, comentario: null },
+          { cabecalho: 'Ana em 09/05/24:', media: avaliacoes[0].mediaGeral, comentario: '"Ótimo"' },
+        ],
+        altura: 0.3,
+      },
+    });
     expect(s.processando).toBe(false);
   });
 
@@ -217,7 +227,7 @@ describe('ratings', () => {
     srv.responder = () => ({ body: '[]' });
     ui.responder('Fechar');
     await s._verAvaliacoes(p);
-    expect(ui.lastDialog!.text).toBe('');
+    expect(ui.lastDialog!.dialog.view().body).toMatchObject({ model: { itens: [], altura: 0.2 } });
     expect(montarDialogoAvaliacoes(p, [])).toEqual({ titulo: 'Carlos Mendes Neto', itens: [], altura: 0.2 });
   });
 

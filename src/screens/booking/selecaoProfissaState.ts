@@ -13,10 +13,11 @@ import type { Profissa } from '../../model/profissa';
 import { srvFindProfissas } from '../../server/catalogo';
 import { srvFindAvaliacoes } from '../../server/contas';
 import { dd_MM_yy, today } from '../../ui/commons';
-import { buildDefaultErrorWidget, showMessage, showMsgErro } from '../../ui/dialogs';
+import { buildDefaultErrorWidget, showMsgErro } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
+import { Dialog, uiServices } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import { Carga } from './carga';
 
@@ -114,18 +115,8 @@ export function montarDialogoAvaliacoes(
   };
 }
 
-/** Five stars for a mean, rounded to whole stars. */
-export function estrelasTexto(media: number): string {
-  const cheias = Math.max(0, Math.min(5, Math.round(media)));
-  return '★'.repeat(cheias) + '☆'.repeat(5 - cheias);
-}
-
-/** The dialog as the message dialog shows it: one block per rating, a divider between two. */
-export function textoDialogoAvaliacoes(d: DialogoAvaliacoes): string {
-  return d.itens
-    .map((i) => [i.cabecalho, estrelasTexto(i.media), ...(i.comentario ? [i.comentario] : [])].join('\n'))
-    .join('\n──────────\n');
-}
+/** The dialog body's renderer (`telaSelecaoProfissa.tsx`) is registered under this kind. */
+export const CORPO_AVALIACOES = 'avaliacoesProfissa';
 
 export class SelecaoProfissaState extends StateBase<ConteudoSelecaoProfissa> {
   readonly onSelecionou: OnSelecionouProfissa;
@@ -234,7 +225,13 @@ export class SelecaoProfissaState extends StateBase<ConteudoSelecaoProfissa> {
   }
 
   private _showDialogAvaliacoes(profissa: Profissa, avaliacoes: readonly Avaliacao[]): Promise<void> {
-    const d = montarDialogoAvaliacoes(profissa, avaliacoes);
-    return showMessage(textoDialogoAvaliacoes(d), d.titulo, { btn: 'Fechar' });
+    const model = montarDialogoAvaliacoes(profissa, avaliacoes);
+    // its own body: star bars and a sized scrolling column, which a message text cannot draw
+    const dialog = new Dialog<void>((d) => ({
+      title: model.titulo,
+      body: { kind: 'custom', tipo: CORPO_AVALIACOES, model, buttons: [] },
+      actions: [{ label: 'Fechar', onPressed: () => d.close() }],
+    }));
+    return uiServices().showDialog(dialog);
   }
 }

@@ -123,7 +123,8 @@ function Conteudo({ c }: { c: ConteudoSelecaoHorario }) {
       return <ErroPadrao v={c.erro} />;
     case 'dia':
       return (
-        <div style={{ alignSelf: 'stretch' }}>
+        // fills the centred body, so the day's header stays at the top above its grid
+        <div style={{ alignSelf: 'stretch', flex: '1 1 auto' }}>
           <Cabecalho v={c.cabecalho} />
           <Corpo v={c.corpo} />
           {c.notaFilial && (

@@ -2,12 +2,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { ErroPadrao } from '../../ui/componentViews';
+import { registrarCorpoDialogo } from '../../ui/dialogHost';
+import type { CorpoCustom } from '../../ui/dialogHost';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { AvatarServidor, BarraEstrelas, Carregando } from './pecasReserva';
-import { SelecaoProfissaState } from './selecaoProfissaState';
+import { CORPO_AVALIACOES, SelecaoProfissaState } from './selecaoProfissaState';
 import type {
   ConteudoSelecaoProfissa,
+  DialogoAvaliacoes,
   LinhaProfissa,
   TelaSelecaoProfissaProps,
 } from './selecaoProfissaState';
@@ -65,6 +68,28 @@ function Corpo({ c }: { c: ConteudoSelecaoProfissa }) {
       );
   }
 }
+
+/** The ratings dialog's column: half the screen wide, its height a share of the screen's. */
+function CorpoAvaliacoes({ body }: { body: CorpoCustom }) {
+  const d = body.model as DialogoAvaliacoes;
+  return (
+    <div
+      className="navora-avaliacoes-dialogo"
+      style={{ width: '50vw', height: `${d.altura * 100}vh`, overflowY: 'auto' }}
+    >
+      {d.itens.map((i, k) => (
+        <div key={k}>
+          {k > 0 && <hr className="navora-avaliacoes-divisor" />}
+          <div className="navora-avaliacoes-cabecalho">{i.cabecalho}</div>
+          <BarraEstrelas valor={i.media} tamanho={15} />
+          {i.comentario !== null && <div className="navora-avaliacoes-comentario">{i.comentario}</div>}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+registrarCorpoDialogo(CORPO_AVALIACOES, CorpoAvaliacoes);
 
 export function TelaSelecaoProfissa(props: TelaSelecaoProfissaProps) {
   const state = useTelaState(() => new SelecaoProfissaState(props));
