@@ -118,6 +118,15 @@ verificar((p, d) => {
   return verifyToken(header('token'), { tenant: d.seed.tenant, userId, path: p.path, agora: new Date() });
 });
 
+/** The decoded path; a malformed percent escape is the request's fault. */
+function decodificarCaminho(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    throw new Falha(400, 'Endereço inválido.');
+  }
+}
+
 function responder(res: ServerResponse, status: number, body: unknown): void {
   if (body instanceof Texto) {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -146,21 +155,22 @@ export function criarHandler(dados: Dados) {
       res.end();
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const body = Buffer.concat(chunks);
-    const url = new URL(req.url ?? '/', 'http://standin');
-    const path = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
-    const method = req.method === 'POST' ? 'POST' : 'GET';
-    const pedido: Pedido = {
-      method,
-      path,
-      query: url.searchParams,
-      headers: req.headers,
-      body,
-      json: () => JSON.parse(body.toString('utf-8')),
-    };
+    // everything that may fail stays inside the try: a rejection of this handler would end the process
     try {
+      const chunks: Buffer[] = [];
+      for await (const c of req) chunks.push(c as Buffer);
+      const body = Buffer.concat(chunks);
+      const url = new URL(req.url ?? '/', 'http://standin');
+      const path = decodificarCaminho(url.pathname.replace(/^\/+/, ''));
+      const method = req.method === 'POST' ? 'POST' : 'GET';
+      const pedido: Pedido = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        json: () => JSON.parse(body.toString('utf-8')),
+      };
       for (const v of verificacoes) {
         const recusa = v(pedido, dados);
         if (recusa) throw new Falha(400, recusa);

@@ -20,7 +20,16 @@ export function servirEstatico(dir: string) {
   const raiz = resolve(dir);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://app');
-    let rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+    let caminho: string;
+    try {
+      caminho = decodeURIComponent(url.pathname);
+    } catch {
+      // a malformed escape would otherwise reject this handler and end the process
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    let rel = normalize(caminho).replace(/^([/\\])+/, '');
     if (rel === '' || rel.endsWith(sep)) rel = join(rel, 'index.html');
     let file = resolve(raiz, rel);
     if (file !== raiz && !file.startsWith(raiz + sep)) {
@@ -33,7 +42,13 @@ export function servirEstatico(dir: string) {
       body = await readFile(file);
     } catch {
       file = join(raiz, 'index.html');
-      body = await readFile(file);
+      try {
+        body = await readFile(file);
+      } catch {
+        res.writeHead(404);
+        res.end();
+        return;
+      }
     }
     res.writeHead(200, { 'Content-Type': TIPOS[extname(file)] ?? 'application/octet-stream' });
     res.end(body);

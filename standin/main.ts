@@ -4,11 +4,11 @@
  *   node dist-standin/main.js --primario 8701 --secundario 8702 --app dist --app-porta 8700
  */
 import { createServer } from 'node:http';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { criarHandler, type Seed } from './app';
+import { criarHandler } from './app';
 import './rotas/index';
 import { servirEstatico } from './estatico';
+import { lerSeed } from './seedArquivos';
 
 function arg(name: string, env: string, def: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -17,14 +17,7 @@ function arg(name: string, env: string, def: string): string {
 }
 
 // every *.json of the seed folder is merged into one seed, one file per area
-const seedDir = arg('seed', 'STANDIN_SEED', join(process.cwd(), 'standin', 'seed'));
-const seed = Object.assign(
-  {},
-  ...readdirSync(seedDir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => JSON.parse(readFileSync(join(seedDir, f), 'utf-8'))),
-) as Seed;
+const seed = lerSeed(arg('seed', 'STANDIN_SEED', join(process.cwd(), 'standin', 'seed')));
 
 const host = '127.0.0.1';
 const portas = {

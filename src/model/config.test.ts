@@ -193,23 +193,12 @@ describe('construction and logout', () => {
     const ativas = [umaReserva()];
     const manutencao = umaProdPrecoManutencao();
     const grupo = umGrupoProduto();
-    const c = new Config({
+    // what the device keeps across users (made anew each time, so a change in place shows)
+    const mantidos = () => ({
       filial,
-      usuario: umUsuario(),
-      cliente: umCliente(),
-      profissa: umProfissa(),
-      dataHoraUltEvento: new Date(2024, 4, 1, 8),
-      visaoFat: TipoVisaoFat.MENSAL_POR_DATA,
       visaoCaixa: TipoVisaoCaixa.MENSAL,
-      exibirSubtotaisFat: true,
-      tipoComissaoExibir: TipoComissaoExibir.PROFISSA,
-      dtInicioFat: new Date(2024, 4, 1),
-      dtFimFat: new Date(2024, 4, 31),
       graficosDash: [TipoGrafico.LUCRO, TipoGrafico.GORJETAS],
       periodoDash: TipoPeriodoDashboard.P_MES,
-      reservasAtivas: ativas,
-      reservasAAvaliar: [umaReserva()],
-      dataHoraPrimReserva: new Date(2024, 1, 1),
       senhaRedefinida: 'nova',
       selecionouManutencao: true,
       dadosAlterados: true,
@@ -217,22 +206,24 @@ describe('construction and logout', () => {
       manutencaoSelecionada: manutencao,
       grupoSelecionado: grupo,
     });
+    const c = new Config({
+      ...mantidos(),
+      usuario: umUsuario(),
+      cliente: umCliente(),
+      profissa: umProfissa(),
+      dataHoraUltEvento: new Date(2024, 4, 1, 8),
+      visaoFat: TipoVisaoFat.MENSAL_POR_DATA,
+      exibirSubtotaisFat: true,
+      tipoComissaoExibir: TipoComissaoExibir.PROFISSA,
+      dtInicioFat: new Date(2024, 4, 1),
+      dtFimFat: new Date(2024, 4, 31),
+      reservasAtivas: ativas,
+      reservasAAvaliar: [umaReserva()],
+      dataHoraPrimReserva: new Date(2024, 1, 1),
+    });
     c.desconectarUsuario();
-    expect(c).toEqual(
-      new Config({
-        filial,
-        visaoFat: TipoVisaoFat.SEMANAL_POR_ITEM,
-        visaoCaixa: TipoVisaoCaixa.MENSAL,
-        graficosDash: [TipoGrafico.LUCRO, TipoGrafico.GORJETAS],
-        periodoDash: TipoPeriodoDashboard.P_MES,
-        senhaRedefinida: 'nova',
-        selecionouManutencao: true,
-        dadosAlterados: true,
-        clientesAlterados: true,
-        manutencaoSelecionada: manutencao,
-        grupoSelecionado: grupo,
-      }),
-    );
+    // the billing view goes back to its default
+    expect(c).toEqual(new Config({ ...mantidos(), visaoFat: TipoVisaoFat.SEMANAL_POR_ITEM }));
     expect(c.filial).toBe(filial);
     expect(ativas).toHaveLength(1);
   });

@@ -103,6 +103,9 @@ type ResumoFaturamentoItemCampos = Pick<
   'produtoId' | 'produtoNome' | 'tipo' | 'qtd' | 'pontos' | 'vlTotal' | 'vlComissao' | 'vlComiBarb'
 >;
 
+/** The figures of an item row that add up in a subtotal or a merge. */
+const FIGURAS_ITEM = ['qtd', 'pontos', 'vlTotal', 'vlComissao', 'vlComiBarb'] as const;
+
 /** One item row: a service or product with its quantity and values over the period. */
 export class ResumoFaturamentoItem {
   produtoId: string | null;
@@ -154,20 +157,12 @@ export class ResumoFaturamentoItem {
   /** Makes this row the subtotal of `rows`; its product id and kind stay as they were. */
   totalizar(rows: readonly ResumoFaturamentoItem[]): void {
     this.produtoNome = 'Subtotal';
-    this.qtd = soma(rows, (e) => e.qtd);
-    this.pontos = soma(rows, (e) => e.pontos);
-    this.vlTotal = soma(rows, (e) => e.vlTotal);
-    this.vlComissao = soma(rows, (e) => e.vlComissao);
-    this.vlComiBarb = soma(rows, (e) => e.vlComiBarb);
+    for (const k of FIGURAS_ITEM) this[k] = soma(rows, (e) => e[k]);
   }
 
   /** Adds the figures of a row of the same product. */
   _acumular(outro: ResumoFaturamentoItem): void {
-    this.qtd = mais(this.qtd, outro.qtd);
-    this.pontos = mais(this.pontos, outro.pontos);
-    this.vlTotal = mais(this.vlTotal, outro.vlTotal);
-    this.vlComissao = mais(this.vlComissao, outro.vlComissao);
-    this.vlComiBarb = mais(this.vlComiBarb, outro.vlComiBarb);
+    for (const k of FIGURAS_ITEM) this[k] = mais(this[k], outro[k]);
   }
 }
 
@@ -441,12 +436,7 @@ export class ResumoFaturamento {
     if (this.porData) return this.porData.qtdReservas;
     const i = this.porItem;
     if (!i) return null;
-    return (
-      soma(i.itensNaoCobrados, (e) => e.qtd) +
-      soma(i.getTodosItensCobrados(), (e) => e.qtd) +
-      soma(i.itensPacotes, (e) => e.qtd) +
-      soma(i.pacotesVendidos, (e) => e.qtd)
-    );
+    return somaComPacotes(i, 'qtd');
   }
 
   /**
@@ -457,12 +447,7 @@ export class ResumoFaturamento {
     if (this.porData) return this.porData.vlTotal;
     const i = this.porItem;
     if (!i) return null;
-    const pacotes = semFiltro
-      ? soma(i.pacotesVendidos, (e) => e.vlTotal)
-      : soma(i.itensPacotes, (e) => e.vlTotal);
-    return (
-      soma(i.itensNaoCobrados, (e) => e.vlTotal) + soma(i.getTodosItensCobrados(), (e) => e.vlTotal) + pacotes
-    );
+    return somaItens(i, 'vlTotal') + somaPacotes(i, 'vlTotal', semFiltro);
   }
 
   /** The professional's commission: every commission and bonus, less the advances and internal-sale instalments. */
@@ -471,10 +456,7 @@ export class ResumoFaturamento {
     const i = this.porItem;
     if (!i) return null;
     return (
-      soma(i.itensNaoCobrados, (e) => e.vlComissao) +
-      soma(i.getTodosItensCobrados(), (e) => e.vlComissao) +
-      soma(i.itensPacotes, (e) => e.vlComissao) +
-      soma(i.pacotesVendidos, (e) => e.vlComissao) +
+      somaComPacotes(i, 'vlComissao') +
       soma(i.bonificacoes, (e) => e.vlrBonus) -
       soma(i.adiantamentos, (e) => e.valor) -
       soma(i.vendasInternas, (e) => e.valor)
@@ -485,15 +467,26 @@ export class ResumoFaturamento {
   getVlComissaoBarb(semFiltro: boolean): number | null {
     const i = this.porItem;
     if (this.porData || !i) return null;
-    const pacotes = semFiltro
-      ? soma(i.pacotesVendidos, (e) => e.vlComiBarb)
-      : soma(i.itensPacotes, (e) => e.vlComiBarb);
-    return (
-      soma(i.itensNaoCobrados, (e) => e.vlComiBarb) +
-      soma(i.getTodosItensCobrados(), (e) => e.vlComiBarb) +
-      pacotes
-    );
+    return somaItens(i, 'vlComiBarb') + somaPacotes(i, 'vlComiBarb', semFiltro);
   }
+}
+
+/** A figure that both the item rows and the packages sold carry. */
+type FiguraPacote = 'qtd' | 'vlTotal' | 'vlComissao' | 'vlComiBarb';
+
+/** Rows for subscribers plus every charged row. */
+function somaItens(i: ResumoFaturamentoPorItem, k: FiguraPacote): number {
+  return soma(i.itensNaoCobrados, (e) => e[k]) + soma(i.getTodosItensCobrados(), (e) => e[k]);
+}
+
+/** The item rows and the packages on both sides, used and sold. */
+function somaComPacotes(i: ResumoFaturamentoPorItem, k: FiguraPacote): number {
+  return somaItens(i, k) + soma(i.itensPacotes, (e) => e[k]) + soma(i.pacotesVendidos, (e) => e[k]);
+}
+
+/** Packages as sold for the whole business, as used for a filtered report. */
+function somaPacotes(i: ResumoFaturamentoPorItem, k: FiguraPacote, semFiltro: boolean): number {
+  return semFiltro ? soma(i.pacotesVendidos, (e) => e[k]) : soma(i.itensPacotes, (e) => e[k]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,44 +1,18 @@
-import { DiaSemanaDef, Situacao, SituacaoDef, SimNaoDef, TipoAtendimentoDef, VisibilidadeDef } from './enums';
-import type { DiaSemana, SimNao, TipoAtendimento, Visibilidade } from './enums';
+import { DiaSemanaDef, Situacao, SituacaoDef, TipoAtendimentoDef, VisibilidadeDef } from './enums';
+import type { DiaSemana, TipoAtendimento, Visibilidade } from './enums';
 import { Produto } from './produto';
+import { TurnoSemana } from './turno';
 import { WireReader, real, wEnum, wRecords } from './wire';
 import type { JsonMap } from './wire';
 
-/** A weekday window of a package: the whole day, or only until `horaFim` ("HH:mm"). */
-export class PacoteTurno {
-  diaSemanaId: DiaSemana | null;
-  diaInteiroId: SimNao | null;
-  horaFim: string | null;
-
-  constructor(f: Partial<Pick<PacoteTurno, 'diaSemanaId' | 'diaInteiroId' | 'horaFim'>> = {}) {
-    this.diaSemanaId = f.diaSemanaId ?? null;
-    this.diaInteiroId = f.diaInteiroId ?? null;
-    this.horaFim = f.horaFim ?? null;
-  }
-
+/** A weekday window of a package. */
+export class PacoteTurno extends TurnoSemana {
   static fromMap(json: unknown): PacoteTurno {
-    const r = new WireReader(json, 'PacoteTurno');
-    return new PacoteTurno({
-      diaSemanaId: r.enumOf('diaSemanaId', DiaSemanaDef),
-      diaInteiroId: r.enumOf('diaInteiroId', SimNaoDef),
-      horaFim: r.str('horaFim'),
-    });
-  }
-
-  map(): JsonMap {
-    return {
-      diaSemanaId: wEnum(this.diaSemanaId, DiaSemanaDef),
-      diaInteiroId: wEnum(this.diaInteiroId, SimNaoDef),
-      horaFim: this.horaFim,
-    };
+    return new PacoteTurno(TurnoSemana.lerCampos(json, 'PacoteTurno'));
   }
 
   copy(): PacoteTurno {
-    return new PacoteTurno({
-      diaSemanaId: this.diaSemanaId,
-      diaInteiroId: this.diaInteiroId,
-      horaFim: this.horaFim,
-    });
+    return new PacoteTurno(this.campos());
   }
 
   /** By weekday, Sunday first; a window without weekday goes last. */

@@ -1,50 +1,17 @@
-import {
-  DiaSemanaDef,
-  PeriodoDef,
-  SimNaoDef,
-  SituacaoDef,
-  TipoAtendimentoDef,
-  VisibilidadeDef,
-} from './enums';
-import type { DiaSemana, Periodo, SimNao, Situacao, TipoAtendimento, Visibilidade } from './enums';
+import { PeriodoDef, SimNaoDef, SituacaoDef, TipoAtendimentoDef, VisibilidadeDef } from './enums';
+import type { Periodo, SimNao, Situacao, TipoAtendimento, Visibilidade } from './enums';
+import { TurnoSemana } from './turno';
 import { WireReader, real, wEnum, wRecords } from './wire';
 import type { JsonMap } from './wire';
 
 /** A weekday window of a plan; the same form as a package's window. */
-export class PlanoTurno {
-  diaSemanaId: DiaSemana | null;
-  diaInteiroId: SimNao | null;
-  horaFim: string | null;
-
-  constructor(f: Partial<Pick<PlanoTurno, 'diaSemanaId' | 'diaInteiroId' | 'horaFim'>> = {}) {
-    this.diaSemanaId = f.diaSemanaId ?? null;
-    this.diaInteiroId = f.diaInteiroId ?? null;
-    this.horaFim = f.horaFim ?? null;
-  }
-
+export class PlanoTurno extends TurnoSemana {
   static fromMap(json: unknown): PlanoTurno {
-    const r = new WireReader(json, 'PlanoTurno');
-    return new PlanoTurno({
-      diaSemanaId: r.enumOf('diaSemanaId', DiaSemanaDef),
-      diaInteiroId: r.enumOf('diaInteiroId', SimNaoDef),
-      horaFim: r.str('horaFim'),
-    });
-  }
-
-  map(): JsonMap {
-    return {
-      diaSemanaId: wEnum(this.diaSemanaId, DiaSemanaDef),
-      diaInteiroId: wEnum(this.diaInteiroId, SimNaoDef),
-      horaFim: this.horaFim,
-    };
+    return new PlanoTurno(TurnoSemana.lerCampos(json, 'PlanoTurno'));
   }
 
   copy(): PlanoTurno {
-    return new PlanoTurno({
-      diaSemanaId: this.diaSemanaId,
-      diaInteiroId: this.diaInteiroId,
-      horaFim: this.horaFim,
-    });
+    return new PlanoTurno(this.campos());
   }
 }
 

@@ -109,21 +109,9 @@ describe('Produto', () => {
 
   it('fromProdutoPreco takes the entry fields, the group id, ATIVO and PUBLICO', () => {
     const p = Produto.fromProdutoPreco(umProdutoPreco());
-    expect(p).toEqual(
-      new Produto({
-        id: 'c1a7e0f2-0000-4000-8000-000000000001',
-        nome: 'Corte',
-        descricao: 'Corte na tesoura',
-        tipoId: TipoProduto.SERVICO,
-        grupoId: 'g-cabelo',
-        situacaoId: Situacao.ATIVO,
-        tempo: 40,
-        tempoMinimo: 30,
-        tempoManut: 20,
-        fotoId: 'foto-corte',
-        visibilidadeId: Visibilidade.PUBLICO,
-      }),
-    );
+    // the entry's product is the fixture's; order, sale link, stock control and cost are not in it
+    expect(p).toEqual(umProduto({ ordem: null, urlVenda: null, controleEstoqueId: null, custo: null }));
+    expect([p.situacaoId, p.visibilidadeId]).toEqual([Situacao.ATIVO, Visibilidade.PUBLICO]);
     expect(Produto.fromProdutoPreco(umProdutoPreco({ grupo: null })).grupoId).toBeNull();
   });
 });

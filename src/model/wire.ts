@@ -103,7 +103,8 @@ export function parseWireLenient(text: string): Date | null {
 
 // ---------------------------------------------------------------------------------------------
 
-function typeName(v: unknown): string {
+/** The JSON type of a value in the words of the error texts. */
+export function typeName(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'lista';
   if (v instanceof Real) return 'número';

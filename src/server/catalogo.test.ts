@@ -45,7 +45,7 @@ import {
   srvPostVendaInterna,
   srvPostVendaPacote,
 } from './catalogo';
-import { ServidorTeste, USUARIO_ID, pares, umaSessao } from './fixturesServidor';
+import { aindaCacheados, cachear, ServidorTeste, USUARIO_ID, pares, umaSessao } from './fixturesServidor';
 import { _cache } from './server';
 
 let srv: ServidorTeste;
@@ -56,12 +56,6 @@ afterAll(() => srv.fechar());
 beforeEach(() => srv.preparar());
 
 const sessao = umaSessao(PerfilUsuario.ADMINISTRADOR);
-
-const chave = (endereco: string) => _cache.generateKey({ 'User-Id': USUARIO_ID }, endereco);
-function cachear(...enderecos: string[]): void {
-  for (const e of enderecos) _cache.put(60, chave(e), '[]');
-}
-const aindaCacheados = (...enderecos: string[]) => enderecos.filter((e) => _cache.get(chave(e)) !== null);
 
 const umaVendaInterna = () =>
   new VendaInterna({ id: 'vi-1', filialId: 'filial-1', valorTotal: 80, qtdParcelas: 2, obs: 'Pomada' });

@@ -21,7 +21,16 @@ import {
   srvPostCliente,
   srvPostDispositivo,
 } from './contas';
-import { DEVICE_ID, ServidorTeste, USUARIO_ID, corpoJson, pares, umaSessao } from './fixturesServidor';
+import {
+  aindaCacheados,
+  cachear,
+  DEVICE_ID,
+  ServidorTeste,
+  USUARIO_ID,
+  corpoJson,
+  pares,
+  umaSessao,
+} from './fixturesServidor';
 import type { Pedido } from './fixturesServidor';
 import { _cache } from './server';
 
@@ -33,12 +42,6 @@ afterAll(() => srv.fechar());
 beforeEach(() => srv.preparar());
 
 const sessao = umaSessao(PerfilUsuario.GERENTE);
-
-const chave = (endereco: string) => _cache.generateKey({ 'User-Id': USUARIO_ID }, endereco);
-function cachear(...enderecos: string[]): void {
-  for (const e of enderecos) _cache.put(60, chave(e), '[]');
-}
-const aindaCacheados = (...enderecos: string[]) => enderecos.filter((e) => _cache.get(chave(e)) !== null);
 
 const nomes = (p: Pedido) => pares(p).map(([n]) => n);
 
@@ -261,10 +264,14 @@ describe('banned devices, ratings and coupons', () => {
     expect(lista.map((a) => a.id)).toEqual(['av-2', 'av-1']);
   });
 
-  it('srvFindAvaliacoes refuses a reply that is not a list', async () => {
-    srv.responderJson('{"content":[]}');
+  it.each([
+    ['{"content":[]}', 'objeto'],
+    ['7', 'número'],
+    ['true', 'booleano'],
+  ])('srvFindAvaliacoes refuses the reply %s, which is not a list', async (resposta, tipo) => {
+    srv.responderJson(resposta);
     await expect(srvFindAvaliacoes(sessao, new FiltroAvaliacoes())).rejects.toThrow(
-      'Resposta inválida do servidor: esperada uma lista JSON, recebido objeto',
+      `Resposta inválida do servidor: esperada uma lista JSON, recebido ${tipo}`,
     );
   });
 

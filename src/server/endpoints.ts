@@ -6,7 +6,7 @@
  */
 import type { Config } from '../model/config';
 import type { EnumCodec, Json, JsonMap } from '../model/wire';
-import { WireError, WireReader, jsonDecode, jsonEncode } from '../model/wire';
+import { WireError, WireReader, jsonDecode, jsonEncode, typeName } from '../model/wire';
 import { ServerUrl, _cache, defaultGetHeaders, serverGET, serverPOST } from './server';
 import type { Cabecalhos, OpcoesPost } from './server';
 
@@ -109,18 +109,12 @@ export async function postarArquivo(
 // ---------------------------------------------------------------------------------------------
 // Reading replies
 
-function tipoJson(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'lista';
-  return typeof v === 'object' ? 'objeto' : typeof v === 'string' ? 'texto' : typeof v;
-}
-
 /** A reply that is a JSON array, each element read with `fromMap`, in reply order. */
 export function lista<T>(fromMap: (json: unknown) => T): (json: unknown) => T[] {
   return (json) => {
     if (!Array.isArray(json)) {
       throw new WireError(
-        `Resposta inválida do servidor: esperada uma lista JSON, recebido ${tipoJson(json)}`,
+        `Resposta inválida do servidor: esperada uma lista JSON, recebido ${typeName(json)}`,
       );
     }
     return json.map((e) => fromMap(e));

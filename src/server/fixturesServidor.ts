@@ -9,7 +9,7 @@ import { setClock } from '../model/clock';
 import { Config } from '../model/config';
 import type { PerfilUsuario } from '../model/enums';
 import { Usuario } from '../model/usuario';
-import { _resetServerForTests } from './server';
+import { _cache, _resetServerForTests } from './server';
 import { setServers } from './serverSettings';
 
 export interface Pedido {
@@ -119,4 +119,16 @@ export function umaSessao(perfil: PerfilUsuario | null): Config {
   return new Config({
     usuario: perfil === null ? null : new Usuario({ id: USUARIO_ID, login: 'ana.lima', perfilId: perfil }),
   });
+}
+
+const chaveCache = (endereco: string) => _cache.generateKey({ 'User-Id': USUARIO_ID }, endereco);
+
+/** Fills the cache with one reply per address (resource and query), as if the logged user had read each. */
+export function cachear(...enderecos: string[]): void {
+  for (const e of enderecos) _cache.put(60, chaveCache(e), '[]');
+}
+
+/** Which of the addresses still have their cached reply. */
+export function aindaCacheados(...enderecos: string[]): string[] {
+  return enderecos.filter((e) => _cache.get(chaveCache(e)) !== null);
 }

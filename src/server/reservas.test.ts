@@ -3,7 +3,17 @@ import { FormaPagto, PerfilUsuario, SituacaoReserva, TipoProduto } from '../mode
 import { umProdutoPreco } from '../model/fixtures2';
 import { Reserva } from '../model/reserva';
 import { WireError, jsonEncode } from '../model/wire';
-import { BUILD, DEVICE_ID, ServidorTeste, USUARIO_ID, corpoJson, pares, umaSessao } from './fixturesServidor';
+import {
+  BUILD,
+  DEVICE_ID,
+  ServidorTeste,
+  USUARIO_ID,
+  aindaCacheados,
+  cachear,
+  corpoJson,
+  pares,
+  umaSessao,
+} from './fixturesServidor';
 import {
   srvFindPrecos,
   srvFindReservas,
@@ -37,10 +47,6 @@ function umaReserva(f: ConstructorParameters<typeof Reserva>[0] = {}): Reserva {
 
 const paginaDeReservas = (...rs: Reserva[]) => jsonEncode({ content: rs.map((r) => r.map()), totalPages: 1 });
 
-/** Fills the cache with one reply per resource, as if each had been read. */
-function cachear(...enderecos: string[]): void {
-  for (const e of enderecos) _cache.put(60, _cache.generateKey({ 'User-Id': USUARIO_ID }, e), '[]');
-}
 const ENDERECOS = [
   'app/horarios?',
   'app/reservas?',
@@ -51,8 +57,7 @@ const ENDERECOS = [
 ];
 
 /** Which of the cached replies are still there. */
-const enderecosCacheados = () =>
-  ENDERECOS.filter((e) => _cache.get(_cache.generateKey({ 'User-Id': USUARIO_ID }, e)) !== null);
+const enderecosCacheados = () => aindaCacheados(...ENDERECOS);
 
 describe('srvFindReservas', () => {
   it('sends the filters in order, repeats situations and sort, and reads the page', async () => {

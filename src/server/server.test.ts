@@ -665,6 +665,22 @@ describe('images', () => {
     updateSrvStatus(true, 1);
     expect(getServerUrl()).toBe(A.origin);
   });
+
+  it('give up at the time limit even when fetch ignores the abort (the phone layer), marking nothing', async () => {
+    setConnectionTimeoutMs(50);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => {})),
+    );
+    try {
+      const e = await falha(serverGetImagem('f0t0'));
+      expect(e).toBeInstanceOf(ErroServidor);
+      expect(e.message).toBe(MSG_OFFLINE);
+      expect(getSrvDownAt()).toEqual([null, null]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 const BYTES_IMG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);

@@ -192,6 +192,12 @@ export function removeInvalidHeaderValues(text: string): string {
   return [...text].filter((c) => CARACTERES_CABECALHO.has(c)).join('');
 }
 
+/** "Device-Id" once the identifier is known and something of it can travel in a header. */
+function comDispositivo(h: Cabecalhos): void {
+  const deviceId = _deviceId ? removeInvalidHeaderValues(_deviceId) : '';
+  if (deviceId) h['Device-Id'] = deviceId;
+}
+
 function headersPadrao(
   first: 'Accept' | 'Content-Type',
   config: SessaoServidor | null | undefined,
@@ -203,8 +209,7 @@ function headersPadrao(
     'Tenant-Id': ID_TENANT,
     Token: generateToken(url._resUrl, userId),
   };
-  const deviceId = _deviceId ? removeInvalidHeaderValues(_deviceId) : '';
-  if (deviceId) h['Device-Id'] = deviceId;
+  comDispositivo(h);
   if (userId) h['User-Id'] = userId;
   const build = getBuildNumber();
   if (build) h['Build'] = build;
@@ -233,8 +238,7 @@ function juntarCabecalhos(headers: Cabecalhos, extra: Cabecalhos | null | undefi
 /** Headers of an image download: the tenant and, when known, the device. No token. */
 export function imgGetHeaders(): Cabecalhos {
   const h: Cabecalhos = { 'Tenant-Id': ID_TENANT };
-  const deviceId = _deviceId ? removeInvalidHeaderValues(_deviceId) : '';
-  if (deviceId) h['Device-Id'] = deviceId;
+  comDispositivo(h);
   return h;
 }
 
@@ -415,11 +419,11 @@ interface Resposta {
 }
 
 /**
- * One try on one address. fetch cannot tell the connection phase apart, so the time limit runs until
- * the reply's headers arrive; the body is then read without limit. The race also covers a fetch that
- * ignores the abort signal (the native HTTP layer on phones).
+ * fetch within the connection time limit. fetch cannot tell the connection phase apart, so the limit
+ * runs until the reply's headers arrive; the body is then read without limit. The race also covers a
+ * fetch that ignores the abort signal (the native HTTP layer on phones).
  */
-async function enviar(endereco: string, init: RequestInit): Promise<Resposta> {
+async function buscar(endereco: string, init: RequestInit): Promise<Response> {
   const ms = getConnectionTimeoutMs();
   const ctl = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -429,14 +433,18 @@ async function enviar(endereco: string, init: RequestInit): Promise<Resposta> {
       ctl.abort();
     }, ms);
   });
-  let res: Response;
   try {
-    res = await Promise.race([fetch(endereco, { ...init, signal: ctl.signal }), limite]);
+    return await Promise.race([fetch(endereco, { ...init, signal: ctl.signal }), limite]);
   } catch (e) {
     throw classificar(e);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** One try on one address. */
+async function enviar(endereco: string, init: RequestInit): Promise<Resposta> {
+  const res = await buscar(endereco, init);
   try {
     // CapacitorHttp hands the body over as text it has already decoded
     const body = isPhone()
@@ -647,17 +655,7 @@ export async function serverPOST(
  */
 export async function serverGetImagem(imagemId: string): Promise<Blob> {
   try {
-    const ms = getConnectionTimeoutMs();
-    const ctl = new AbortController();
-    const timer = setTimeout(() => ctl.abort(new TempoEsgotado(ms)), ms);
-    let res: Response;
-    try {
-      res = await fetch(imagemUrl(imagemId), { headers: imgGetHeaders(), signal: ctl.signal });
-    } catch (e) {
-      throw classificar(e);
-    } finally {
-      clearTimeout(timer);
-    }
+    const res = await buscar(imagemUrl(imagemId), { headers: imgGetHeaders() });
     if (res.status !== 200) throw new ErroServidor('Imagem indisponível.');
     return await res.blob();
   } catch (e) {

@@ -3,8 +3,6 @@ import { Cliente } from '../model/cliente';
 import { Config } from '../model/config';
 import {
   PerfilUsuario,
-  Situacao,
-  SituacaoCliente,
   SituacaoProfissa,
   TipoComissaoExibir,
   TipoGrafico,
@@ -226,27 +224,20 @@ describe('professionals', () => {
     expect(MAP_PROFISSAS.get('prof-1')).toBe(p);
 
     const lido = await DAO.selectProfissa('prof-1');
-    expect(lido).toMatchObject({
-      id: 'prof-1',
-      filialId: ID_FILIAL,
-      situacao: SituacaoProfissa.ATIVO,
-      nome: 'João S.',
-      descricao: 'Cortes clássicos',
-      cpf: '123.456.789-00',
-      telefone1: '(19) 98888-0000',
-      telefone2: '(19) 3333-0000',
-      email: 'joao@ruvelo.com.br',
-      fotoId: 'foto-1',
-      ordem: 1,
-      podeBloquear: Situacao.ATIVO,
-      podeAgendar: Situacao.ATIVO,
-      podeFinalizar: Situacao.INATIVO,
-      filiaisIds: ['f3', ID_FILIAL],
-      somenteAssin: null,
-      tempoMinAgend: null,
-      produtosIds: [],
-      nivel: null,
-    });
+    // the store keeps the professional's own columns and branch list, nothing else
+    expect(lido).toEqual(
+      umProfissa({
+        nome: 'João S.',
+        filiaisIds: ['f3', ID_FILIAL],
+        somenteAssin: null,
+        tempoMinAgend: null,
+        produtosIds: [],
+        nivel: null,
+        escalas: [],
+        comissoes: [],
+        usuarios: [],
+      }),
+    );
     expect(lido).not.toBe(p);
   });
 
@@ -293,34 +284,22 @@ describe('users and clients', () => {
   it('saves the user with his client and professional and reads them back', async () => {
     await DAO.saveUsuario(umUsuario({ cliente: umCliente(), profissional: umProfissa() }));
     const u = await DAO.selectUsuario('usuario-1');
-    expect(u).toMatchObject({
-      id: 'usuario-1',
-      login: 'joao',
-      senha: 'e10adc3949ba59abbe56e057f20f883e',
-      perfilId: PerfilUsuario.PROFISSIONAL,
-      situacaoId: Situacao.ATIVO,
-      dispositivo: 'Android 14',
-      enviarEmailId: Situacao.ATIVO,
-      enviarEmailDevId: Situacao.INATIVO,
-    });
+    expect(u).toMatchObject({ ...umUsuario(), profissional: expect.anything(), cliente: expect.anything() });
     expect(u?.profissional?.filiaisIds).toEqual([ID_FILIAL]);
-    expect(u?.cliente).toMatchObject({
-      id: 'cli-1',
-      nome: 'Maria Souza',
-      cpf: '987.654.321-00',
-      aniversario: '3-7',
-      telefone1: '(19) 97777-0000',
-      telefone2: '(19) 3222-0000',
-      email: 'maria@exemplo.com',
-      fotoId: 'foto-cli',
-      situacaoId: SituacaoCliente.CONHECIDO,
-      qtdCortes: 12,
-      qtdAusencias: 1,
-      saldoPontos: 0,
-      dataHoraAcePolit: new Date(2024, 2, 5, 14, 30, 15, 250),
-      parceiro: null,
-      cupomIndic: null,
-    });
+    // the client's own columns; the rest of the record is not stored
+    expect(u?.cliente).toEqual(
+      umCliente({
+        parceiro: null,
+        sincrGalaxId: null,
+        diaRenovPlano: null,
+        ctrlAssinId: null,
+        saldoPontos: 0,
+        vlrMultaAusencia: null,
+        vlrCredito: null,
+        cupomIndic: null,
+        observacoes: null,
+      }),
+    );
     const [row] = await (await db()).query('SELECT perfil, situacao, enviaremaildev FROM usuario');
     expect(row).toEqual({ perfil: 2, situacao: 'A', enviaremaildev: 'I' });
   });
@@ -410,31 +389,17 @@ describe('logout', () => {
     await DAO.limparDadosUsuarioLogado(config);
 
     expect(config.usuario).toBeNull();
-    for (const t of [
-      'dispositivotipoevento',
-      'dispositivo',
-      'avaliacao',
-      'cliente',
-      'atendimento',
-      'profissional',
-      'usuario',
-      'reservaitem',
-      'reservalembrete',
-      'reserva',
-      'assinatura',
-      'plano',
-      'produto',
-      'tipomanut',
-      'evento',
-    ]) {
+    // every table of the schema but the four kept ones
+    const mantidas = ['chavepix', 'config', 'contabancaria', 'filial'];
+    const tabelas = await (
+      await db()
+    ).query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const doUsuario = tabelas.map((r) => String(r.name)).filter((t) => !mantidas.includes(t));
+    expect(doUsuario).toHaveLength(15);
+    for (const t of doUsuario) {
       expect([t, await contar(t)]).toEqual([t, 0]);
     }
-    expect([
-      await contar('filial'),
-      await contar('config'),
-      await contar('chavepix'),
-      await contar('contabancaria'),
-    ]).toEqual([1, 1, 1, 1]);
+    expect(await Promise.all(mantidas.map(contar))).toEqual([1, 1, 1, 1]);
 
     const lida = await DAO.selectConfigs();
     expect(lida?.usuario).toBeNull();

@@ -89,6 +89,18 @@ export async function innerSelectById(ex: DbExecutor, nomeTabela: string, id: st
   return rows[0] ?? null;
 }
 
+/** The record read from the row of that id; none without an id or a row. */
+export async function selectPorId<T>(
+  ex: DbExecutor,
+  nomeTabela: string,
+  id: string | null,
+  deLinha: (row: Row) => T | Promise<T>,
+): Promise<T | null> {
+  if (id === null) return null;
+  const row = await innerSelectById(ex, nomeTabela, id);
+  return row ? deLinha(row) : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Values in and out of columns
 

@@ -18,7 +18,7 @@ import { MAP_FILIAIS } from '../model/filial';
 import type { Filial } from '../model/filial';
 import type { Profissa } from '../model/profissa';
 import type { Usuario } from '../model/usuario';
-import { LeitorLinha, TipoOperacao, codigo, innerSave, innerSelectById, ms } from './daoBase';
+import { LeitorLinha, TipoOperacao, codigo, innerSave, innerSelectById, ms, selectPorId } from './daoBase';
 import type { Linha } from './daoBase';
 import {
   clienteDeLinha,
@@ -58,10 +58,8 @@ export async function selectProfissas(ex: DbExecutor, apenasAtivos = false): Pro
   return Promise.all(rows.map((r) => comFiliais(ex, r)));
 }
 
-export async function selectProfissa(ex: DbExecutor, id: string | null): Promise<Profissa | null> {
-  if (id === null) return null;
-  const row = await innerSelectById(ex, 'profissional', id);
-  return row ? comFiliais(ex, row) : null;
+export function selectProfissa(ex: DbExecutor, id: string | null): Promise<Profissa | null> {
+  return selectPorId(ex, 'profissional', id, (row) => comFiliais(ex, row));
 }
 
 export async function selectProfissasAtivosByFilial(ex: DbExecutor, filialId: string): Promise<Profissa[]> {
@@ -90,10 +88,8 @@ export async function innerSaveProfissa(tx: DbExecutor, p: Profissa): Promise<vo
 // ---------------------------------------------------------------------------------------------
 // Users and clients
 
-export async function selectCliente(ex: DbExecutor, id: string | null): Promise<Cliente | null> {
-  if (id === null) return null;
-  const row = await innerSelectById(ex, 'cliente', id);
-  return row ? clienteDeLinha(row) : null;
+export function selectCliente(ex: DbExecutor, id: string | null): Promise<Cliente | null> {
+  return selectPorId(ex, 'cliente', id, clienteDeLinha);
 }
 
 export async function selectUsuario(ex: DbExecutor, id: string | null): Promise<Usuario | null> {

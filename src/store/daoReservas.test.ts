@@ -7,16 +7,14 @@ import {
   FormaPagto,
   LembreteReserva,
   PerfilUsuario,
-  Situacao,
   SituacaoReserva,
-  TipoChavePix,
-  TipoPessoa,
   TipoProduto,
   TipoReserva,
 } from '../model/enums';
 import { ID_FILIAL, umCliente, umProfissa, umUsuario, umaChavePix } from '../model/fixtures1';
 import { umPlano, umTipoManutencao, umaAssinatura, umaVendaPacote } from '../model/fixtures2';
 import { SEGUNDA_14H, umItem, umProdutoDeVenda, umaReserva } from '../model/fixturesReserva';
+import { umaAvaliacao } from '../model/fixturesVendas';
 import type { Reserva } from '../model/reserva';
 import { DAO, resetDAO } from './dao';
 import type { DbEngine } from './engine';
@@ -311,29 +309,8 @@ describe('PIX options, ratings and subscriptions', () => {
       await db()
     ).transaction((tx) => DAO._saveChavePix(tx, umaChavePix({ formasPagtoLink: `PIX, "cartão" d'ouro` })));
     const chave = await DAO.selectChavePix('pix-1');
-    expect(chave).toMatchObject({
-      id: 'pix-1',
-      valor: 50,
-      chaveCopiaCola: '00020126580014br.gov.bcb.pix',
-      linkPagto: 'https://pagar.exemplo/abc',
-      formasPagtoLink: `PIX, "cartão" d'ouro`,
-      valorRefMin: 10,
-      valorRefMax: 100.5,
-      situacaoId: Situacao.ATIVO,
-      filialId: null,
-    });
-    expect(chave?.conta).toMatchObject({
-      id: 'conta-1',
-      bancoId: Banco.ITAU_UNIBANCO,
-      agencia: '0001',
-      conta: '12345-6',
-      tipoTitularId: TipoPessoa.JURIDICA,
-      titular3: 'Terceiro Titular',
-      cpfCnpj: '12.345.678/0001-90',
-      chavePix: 'pix@ruvelo.com.br',
-      tipoChavePixId: TipoChavePix.EMAIL,
-      situacaoId: Situacao.ATIVO,
-    });
+    // every field of the option and its account is stored (their branch is none in the fixture)
+    expect(chave).toEqual(umaChavePix({ formasPagtoLink: `PIX, "cartão" d'ouro` }));
     expect(await linhas('SELECT banco, tipotitular, tipochavepix FROM contabancaria')).toEqual([
       { banco: 341, tipotitular: 'J', tipochavepix: 4 },
     ]);
@@ -342,37 +319,20 @@ describe('PIX options, ratings and subscriptions', () => {
 
   it('answers the earliest rating of a reservation with its client', async () => {
     const nota = (id: string, dataHora: Date) =>
-      new Avaliacao({
+      umaAvaliacao({
         id,
         cliente: umCliente(),
         dataHora,
         profissionalId: 'prof-1',
         reservaId: 'r1',
-        notaAmbiente: 5,
-        notaAtendimento: 4,
-        notaQualidade: 3,
-        notaAgilidade: 2,
-        notaPreco: 1,
         comentarios: `"Ótimo", disse o d'Ávila`,
-        situacao: Situacao.ATIVO,
       });
     await DAO.saveAvaliacao(nota('tarde', new Date(2025, 2, 10, 18)));
     await DAO.saveAvaliacao(nota('cedo', new Date(2025, 2, 10, 9)));
     const a = await DAO.selectAvaliacaoReserva('r1');
-    expect(a).toMatchObject({
-      id: 'cedo',
-      dataHora: new Date(2025, 2, 10, 9),
-      profissionalId: 'prof-1',
-      reservaId: 'r1',
-      notaAmbiente: 5,
-      notaAtendimento: 4,
-      notaQualidade: 3,
-      notaAgilidade: 2,
-      notaPreco: 1,
-      comentarios: `"Ótimo", disse o d'Ávila`,
-      situacao: Situacao.ATIVO,
-    });
-    expect(a?.cliente?.nome).toBe('Maria Souza');
+    const { cliente, ...campos } = nota('cedo', new Date(2025, 2, 10, 9));
+    expect(a).toMatchObject(campos);
+    expect(a?.cliente?.nome).toBe(cliente?.nome);
     expect(await DAO.selectAvaliacaoReserva('r2')).toBeNull();
   });
 

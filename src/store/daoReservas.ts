@@ -10,7 +10,15 @@ import type { LembreteReserva } from '../model/enums';
 import type { ChavePix, ContaBancaria } from '../model/filial';
 import type { Reserva, ReservaItem } from '../model/reserva';
 import { Pair } from '../ui/components';
-import { LeitorLinha, TipoOperacao, inserir, innerSave, innerSelectById, placeholders } from './daoBase';
+import {
+  LeitorLinha,
+  TipoOperacao,
+  inserir,
+  innerSave,
+  innerSelectById,
+  placeholders,
+  selectPorId,
+} from './daoBase';
 import { innerSaveProfissa, selectCliente, selectProfissa } from './daoCadastros';
 import {
   assinaturaParaLinha,
@@ -49,10 +57,8 @@ const SIT_PRIM_RESERVA = [ATIVA, CONFIRMADA, EXECUTADA, EXECUTADA_AUT, PAGTO_PEN
 // ---------------------------------------------------------------------------------------------
 // PIX options and bank accounts
 
-export async function selectContaBancaria(ex: DbExecutor, id: string | null): Promise<ContaBancaria | null> {
-  if (id === null) return null;
-  const row = await innerSelectById(ex, 'contabancaria', id);
-  return row ? contaDeLinha(row) : null;
+export function selectContaBancaria(ex: DbExecutor, id: string | null): Promise<ContaBancaria | null> {
+  return selectPorId(ex, 'contabancaria', id, contaDeLinha);
 }
 
 export async function selectChavePix(ex: DbExecutor, id: string | null): Promise<ChavePix | null> {
@@ -101,12 +107,10 @@ export async function innerSaveReserva(tx: DbExecutor, r: Reserva): Promise<void
 async function loadItem(ex: DbExecutor, row: Row): Promise<ReservaItem> {
   const l = new LeitorLinha(row, 'reservaitem');
   const item = itemDeLinha(row);
-  const produtoId = l.str('produtoid');
-  const produto = produtoId === null ? null : await innerSelectById(ex, 'produto', produtoId);
-  if (produto) item.produto = produtoDeLinha(produto);
-  const tipoManutId = l.str('tipomanutid');
-  const tipoManut = tipoManutId === null ? null : await innerSelectById(ex, 'tipomanut', tipoManutId);
-  if (tipoManut) item.tipoManut = tipoManutDeLinha(tipoManut);
+  const produto = await selectPorId(ex, 'produto', l.str('produtoid'), produtoDeLinha);
+  if (produto) item.produto = produto;
+  const tipoManut = await selectPorId(ex, 'tipomanut', l.str('tipomanutid'), tipoManutDeLinha);
+  if (tipoManut) item.tipoManut = tipoManut;
   return item;
 }
 
@@ -129,9 +133,8 @@ export async function loadReserva(ex: DbExecutor, row: Row): Promise<Reserva> {
   return reserva;
 }
 
-export async function selectReserva(ex: DbExecutor, id: string): Promise<Reserva | null> {
-  const row = await innerSelectById(ex, 'reserva', id);
-  return row ? loadReserva(ex, row) : null;
+export function selectReserva(ex: DbExecutor, id: string): Promise<Reserva | null> {
+  return selectPorId(ex, 'reserva', id, (row) => loadReserva(ex, row));
 }
 
 /**

@@ -2,13 +2,7 @@
  * The agenda and the tabs on credit against the stand-in itself, with the real seed: the sample
  * reservations show up for staff, and settling a tab moves it from "Em aberto" to "Pagas hoje".
  */
-import { readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClock } from '../../src/model/clock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../src/model/config';
 import { PerfilUsuario, Situacao } from '../../src/model/enums';
 import { MAP_FILIAIS } from '../../src/model/filial';
@@ -20,51 +14,21 @@ import type { CelulaAgendaView, ConteudoAgenda } from '../../src/screens/booking
 import { TelaComandasFiadoState, TipoFiltroFiado } from '../../src/screens/booking/comandasFiadoState';
 import type { ConteudoComandas } from '../../src/screens/booking/comandasStateBase';
 import { srvGetHorarios } from '../../src/server/reservas';
-import { _resetServerForTests } from '../../src/server/server';
-import { setServers } from '../../src/server/serverSettings';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
-import { instalarFakeUi } from '../../src/ui/fakeServices';
-import type { FakeUiServices } from '../../src/ui/fakeServices';
-import { criarHandler } from '../app';
-import type { Dados, Seed } from '../app';
-import './index';
 import { reservasEmMemoria } from './reservas';
+import { SEED_REAL, usarStandin } from './testeStandin';
 
 const CARLOS = '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c51';
-
-const seedDir = join(__dirname, '..', 'seed');
-const seed = Object.assign(
-  {},
-  ...readdirSync(seedDir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => JSON.parse(readFileSync(join(seedDir, f), 'utf-8'))),
-) as Seed;
 
 // Wednesday 12 June 2024, 13:10
 const AGORA = new Date(2024, 5, 12, 13, 10);
 
-let server: Server;
-let dados: Dados;
-let ui: FakeUiServices;
+const standin = usarStandin({ agora: AGORA });
 const estados: { unmount(): void }[] = [];
 
-beforeAll(async () => {
-  server = createServer((req, res) => void criarHandler(dados)(req, res));
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-});
-afterAll(async () => {
-  setServers(null);
-  await new Promise<void>((ok) => server.close(() => ok()));
-});
 beforeEach(() => {
-  dados = { seed: structuredClone(seed), instancia: 'primario', fora: false };
-  setServers([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
-  _resetServerForTests({ deviceId: 'aparelho-1', pkgInfo: { versao: '1.0.0', build: '1' } });
-  setClock(AGORA);
-  ui = instalarFakeUi();
   MAP_PROFISSAS.clear();
-  const catalogo = seed.catalogo as { profissionais: unknown[] };
+  const catalogo = SEED_REAL.catalogo as { profissionais: unknown[] };
   for (const j of catalogo.profissionais) {
     const p = Profissa.fromMap(j);
     MAP_PROFISSAS.set(p.id!, p);
@@ -72,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const s of estados.splice(0)) s.unmount();
-  setClock(null);
 });
 
 function sessao(): Config {
@@ -117,7 +80,7 @@ describe('sample reservations', () => {
   it("stay out of the clients' queries until staff ask", async () => {
     const cliente = new Config({ usuario: new Usuario({ id: 'u-cli', perfilId: PerfilUsuario.CLIENTE }) });
     await srvGetHorarios(cliente, CARLOS, AGORA, ID_FILIAL_1, false, false);
-    expect(reservasEmMemoria(dados).size).toBe(0);
+    expect(reservasEmMemoria(standin.dados).size).toBe(0);
   });
 });
 
@@ -139,9 +102,9 @@ describe('tabs on credit', () => {
     abertas.cards[1].onTap();
     const tab = s.getReservaSelecionada();
     expect(tab?.cliente?.nome).toBe('Lucas Ferreira');
-    ui.responder(['PIX', 'OK']);
+    standin.ui.responder(['PIX', 'OK']);
     await s.registrarPagtoFiado(tab!);
-    expect(ui.dialogs.map((d) => d.title)).toEqual(['Finalizar Comanda']);
+    expect(standin.ui.dialogs.map((d) => d.title)).toEqual(['Finalizar Comanda']);
     await lista(s);
     expect(s.comandas?.map((c) => c.cliente?.nome)).toEqual(['Henrique Dias']);
 

@@ -2,14 +2,8 @@
  * The booking screens against the stand-in itself: its handler on a loopback port with the real seed,
  * the server client pointed at it. Shows that the seed's wire forms read as the screens expect.
  */
-import { readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cliente } from '../../src/model/cliente';
-import { setClock } from '../../src/model/clock';
 import { Config } from '../../src/model/config';
 import { PerfilUsuario, TipoProduto, TipoReserva } from '../../src/model/enums';
 import { Filial } from '../../src/model/filial';
@@ -19,16 +13,9 @@ import { ListaServicosState } from '../../src/screens/booking/listaServicosState
 import { TelaSelecaoItensState } from '../../src/screens/booking/selecaoItensState';
 import { SelecaoProfissaState } from '../../src/screens/booking/selecaoProfissaState';
 import type { ConteudoSelecaoProfissa } from '../../src/screens/booking/selecaoProfissaState';
-import { _resetServerForTests, serverGetImagem } from '../../src/server/server';
-import { setServers } from '../../src/server/serverSettings';
-import { DAO, resetDAO } from '../../src/store/dao';
-import { openSqlJsEngine } from '../../src/store/sqljsEngine';
+import { serverGetImagem } from '../../src/server/server';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
-import { instalarFakeUi } from '../../src/ui/fakeServices';
-import type { FakeUiServices } from '../../src/ui/fakeServices';
-import { criarHandler } from '../app';
-import type { Seed } from '../app';
-import './index';
+import { usarStandin } from './testeStandin';
 
 vi.mock('../../src/ui/links', () => ({
   abrirAtualizacaoApp: vi.fn(),
@@ -40,38 +27,7 @@ const CARLOS = '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c51';
 const RAFAEL = '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c52';
 const CLIENTE_EXEMPLO = '9d4a5f6e-7b8c-4d92-9ea3-c4d5e6f7a8b0';
 
-const seedDir = join(__dirname, '..', 'seed');
-const seed = Object.assign(
-  {},
-  ...readdirSync(seedDir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => JSON.parse(readFileSync(join(seedDir, f), 'utf-8'))),
-) as Seed;
-
-let server: Server;
-let ui: FakeUiServices;
-beforeAll(async () => {
-  server = createServer(criarHandler({ seed: structuredClone(seed), instancia: 'primario', fora: false }));
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-});
-afterAll(async () => {
-  setServers(null);
-  await new Promise<void>((ok) => server.close(() => ok()));
-});
-beforeEach(async () => {
-  setServers([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
-  _resetServerForTests({ deviceId: 'aparelho-1', pkgInfo: { versao: '1.0.0', build: '1' } });
-  setClock(new Date(2024, 4, 10, 9, 30));
-  ui = instalarFakeUi();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await resetDAO(() => openSqlJsEngine());
-});
-afterEach(async () => {
-  setClock(null);
-  await DAO.close();
-  vi.restoreAllMocks();
-});
+const standin = usarStandin({ agora: new Date(2024, 4, 10, 9, 30), banco: true });
 
 const sessao = () =>
   new Config({
@@ -121,15 +77,12 @@ describe('stand-in catalogue', () => {
     expect(c.linhas.map((l) => l.iniciais)).toEqual(['CM', 'RS', 'BLB', 'PP']);
     expect(c.linhas[1].textoSemAvaliacao).toBe('Ainda não avaliado.');
 
-    ui.responder('Fechar');
+    standin.ui.responder('Fechar');
     await s._verAvaliacoes(s.profissas![0]);
-    expect(ui.lastDialog!.title).toBe('Carlos Mendes');
+    expect(standin.ui.lastDialog!.title).toBe('Carlos Mendes');
     // the rating of 300 days ago is outside the period; the oldest shows first
-    expect(ui.lastDialog!.text.split('\n──────────\n').map((b) => b.split(' em ')[0])).toEqual([
-      'Marcos',
-      'Lucas',
-      'Pedro',
-    ]);
+    const corpo = standin.ui.lastDialog!.dialog.view().body as { model: { itens: { cabecalho: string }[] } };
+    expect(corpo.model.itens.map((i) => i.cabecalho.split(' em ')[0])).toEqual(['Marcos', 'Lucas', 'Pedro']);
   });
 
   it("prices only the professional's services, variants sorted by name", async () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../src/model/clock';
 import { Config } from '../../src/model/config';
 import { PerfilUsuario } from '../../src/model/enums';
 import { Login } from '../../src/model/usuario';
@@ -6,6 +7,7 @@ import { jsonDecode } from '../../src/model/wire';
 import { StandinTeste } from '../../src/screens/accounts/fixturesContas';
 import {
   srvGetChecarLogin,
+  srvPostClienteAtualizarDataHoraAcePolit,
   srvGetSugerirLogin,
   srvGetTiposEnvioPin,
   srvLogin,
@@ -42,5 +44,21 @@ describe('stand-in accounts', () => {
     expect(await srvGetSugerirLogin(config, null, 'Zé', '19988887777')).toBe('ZE_7777');
     expect(await srvGetChecarLogin(config, 'cliente_teste')).toBe('0');
     expect(await srvGetChecarLogin(config, 'OUTRO_NOME')).toBe('1');
+  });
+
+  it('records the house-policy acceptance of a client, so the next login carries it', async () => {
+    setClock(new Date(2025, 2, 10, 9, 15, 0));
+    try {
+      const config = new Config();
+      const idDavi = '9d4a5f6e-7b8c-4d92-9ea3-c4d5e6f7a8b0';
+      expect(await srvPostClienteAtualizarDataHoraAcePolit(config, idDavi)).toBe(idDavi);
+      const r = Login.fromMap(jsonDecode(await srvLogin(config, '529.982.247-25', toMd5('Senha@123'))));
+      expect(r.usuario.cliente?.dataHoraAcePolit).toEqual(new Date(2025, 2, 10, 9, 15, 0));
+      await expect(srvPostClienteAtualizarDataHoraAcePolit(config, 'sem-cliente')).rejects.toThrow(
+        'Cliente não encontrado.',
+      );
+    } finally {
+      setClock(null);
+    }
   });
 });

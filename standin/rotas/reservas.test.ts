@@ -2,12 +2,7 @@
  * The time-slot and confirmation screens against the stand-in itself: its handler on a loopback
  * port with the real seed, the server client pointed at it.
  */
-import { readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../../src/model/clock';
 import { Config } from '../../src/model/config';
 import {
@@ -28,56 +23,15 @@ import { Usuario } from '../../src/model/usuario';
 import { EfetivarReservaState } from '../../src/screens/booking/efetivarReservaState';
 import { SelecaoHorarioState } from '../../src/screens/booking/selecaoHorarioState';
 import { srvGetHorarios, srvPostReservas } from '../../src/server/reservas';
-import { _resetServerForTests } from '../../src/server/server';
-import { setServers } from '../../src/server/serverSettings';
-import { DAO, resetDAO } from '../../src/store/dao';
-import { openSqlJsEngine } from '../../src/store/sqljsEngine';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
-import { instalarFakeUi } from '../../src/ui/fakeServices';
-import type { FakeUiServices } from '../../src/ui/fakeServices';
-import { criarHandler } from '../app';
-import type { Dados, Seed } from '../app';
-import './index';
+import { usarStandin } from './testeStandin';
 
 const CARLOS = '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c51';
-
-const seedDir = join(__dirname, '..', 'seed');
-const seed = Object.assign(
-  {},
-  ...readdirSync(seedDir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => JSON.parse(readFileSync(join(seedDir, f), 'utf-8'))),
-) as Seed;
 
 // Thursday 13 March 2025, 17:10
 const AGORA = new Date(2025, 2, 13, 17, 10);
 
-let server: Server;
-let dados: Dados;
-let ui: FakeUiServices;
-beforeAll(async () => {
-  server = createServer((req, res) => void criarHandler(dados)(req, res));
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-});
-afterAll(async () => {
-  setServers(null);
-  await new Promise<void>((ok) => server.close(() => ok()));
-});
-beforeEach(async () => {
-  dados = { seed: structuredClone(seed), instancia: 'primario', fora: false };
-  setServers([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
-  _resetServerForTests({ deviceId: 'aparelho-1', pkgInfo: { versao: '1.0.0', build: '1' } });
-  setClock(AGORA);
-  ui = instalarFakeUi();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await resetDAO(() => openSqlJsEngine());
-});
-afterEach(async () => {
-  setClock(null);
-  await DAO.close();
-  vi.restoreAllMocks();
-});
+const standin = usarStandin({ agora: AGORA, banco: true });
 
 const sessao = (perfil: PerfilUsuario) =>
   new Config({ usuario: new Usuario({ id: 'u-1', perfilId: perfil }) });
@@ -133,7 +87,7 @@ describe('slots', () => {
       fim,
       ...f,
     });
-    const catalogo = dados.seed.catalogo as { profissionais: Record<string, unknown>[] };
+    const catalogo = standin.dados.seed.catalogo as { profissionais: Record<string, unknown>[] };
     catalogo.profissionais.find((p) => p.id === CARLOS)!.escalas = [
       {
         inicio: '2025-01-01',
@@ -211,11 +165,11 @@ it('the screens book a slot end to end', async () => {
   expect(r.dataHora).toEqual(new Date(2025, 2, 13, 17, 30));
 
   await slots._avancar();
-  expect(ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
+  expect(standin.ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
   const confirmacao = new EfetivarReservaState(config, r, true);
   await confirmacao.mount();
   await confirmacao._reservar();
-  expect(ui.snackbars).toEqual(['Registrado com sucesso!']);
+  expect(standin.ui.snackbars).toEqual(['Registrado com sucesso!']);
 
   // the post dropped the cached slots: with today's last slot taken the next booking opens tomorrow
   const again = new SelecaoHorarioState(config, umaReserva(), true);

@@ -2,11 +2,7 @@
  * The client's reservation reads against the stand-in itself: its handler on a loopback port and the
  * server client pointed at it.
  */
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../src/model/clock';
+import { describe, expect, it } from 'vitest';
 import { Cliente } from '../../src/model/cliente';
 import { Config } from '../../src/model/config';
 import { PerfilUsuario, SituacaoReserva, TipoReserva } from '../../src/model/enums';
@@ -18,38 +14,18 @@ import {
   srvPostReservas,
   srvPostSituacaoReservas,
 } from '../../src/server/reservas';
-import { _resetServerForTests, srvClearCaches } from '../../src/server/server';
-import { setServers } from '../../src/server/serverSettings';
+import { srvClearCaches } from '../../src/server/server';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
-import { criarHandler } from '../app';
-import type { Dados } from '../app';
-import './index';
+import { SEED_VAZIO, usarStandin } from './testeStandin';
 
 // Thursday 13 March 2025, 10:00
 const AGORA = new Date(2025, 2, 13, 10, 0);
 
-let server: Server;
-let dados: Dados;
+usarStandin({ agora: AGORA, seed: SEED_VAZIO });
 const config = new Config({
   usuario: new Usuario({ id: 'u-1', perfilId: PerfilUsuario.CLIENTE }),
   cliente: new Cliente({ id: 'cli-1', nome: 'Maria Souza' }),
 });
-
-beforeAll(async () => {
-  server = createServer((req, res) => void criarHandler(dados)(req, res));
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-});
-afterAll(async () => {
-  setServers(null);
-  await new Promise<void>((ok) => server.close(() => ok()));
-});
-beforeEach(() => {
-  dados = { seed: { tenant: 'ruv', mensagem: null }, instancia: 'primario', fora: false };
-  setServers([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
-  _resetServerForTests({ deviceId: 'aparelho-1', pkgInfo: { versao: '1.0.0', build: '1' } });
-  setClock(AGORA);
-});
-afterEach(() => setClock(null));
 
 async function postar(id: string, clienteId: string, dataHora: Date): Promise<void> {
   const r = new Reserva({

@@ -2,11 +2,7 @@
  * The staff actions against the stand-in itself: its handler on a loopback port, the server client
  * pointed at it, the reservation base driven with the recording UI fake.
  */
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../src/model/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cliente } from '../../src/model/cliente';
 import { Config } from '../../src/model/config';
 import { FormaPagto, PerfilUsuario, Situacao, SituacaoReserva, TipoReserva } from '../../src/model/enums';
@@ -17,16 +13,9 @@ import { formatWireDateTime } from '../../src/model/wire';
 import { ReservasStateBase } from '../../src/screens/booking/reservasStateBase';
 import { srvGetDispositivosBloqueados } from '../../src/server/contas';
 import { srvPostReservas } from '../../src/server/reservas';
-import { _resetServerForTests } from '../../src/server/server';
-import { setServers } from '../../src/server/serverSettings';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
-import { instalarFakeUi } from '../../src/ui/fakeServices';
-import type { FakeUiServices } from '../../src/ui/fakeServices';
-import { setUiServices } from '../../src/ui/services';
-import { criarHandler } from '../app';
-import type { Dados } from '../app';
-import './index';
 import { reservasEmMemoria } from './reservas';
+import { SEED_VAZIO, usarStandin } from './testeStandin';
 
 // Wednesday 12 March 2025, 10:00
 const AGORA = new Date(2025, 2, 12, 10, 0);
@@ -50,25 +39,10 @@ class Tela extends ReservasStateBase<null> {
   }
 }
 
-let server: Server;
-let dados: Dados;
-let ui: FakeUiServices;
+const standin = usarStandin({ agora: AGORA, seed: SEED_VAZIO, deviceId: 'aparelho-staff' });
 let tela: Tela;
 
-beforeAll(async () => {
-  server = createServer((req, res) => void criarHandler(dados)(req, res));
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-});
-afterAll(async () => {
-  setServers(null);
-  await new Promise<void>((ok) => server.close(() => ok()));
-});
 beforeEach(() => {
-  dados = { seed: { tenant: 'ruv', mensagem: null }, instancia: 'primario', fora: false };
-  setServers([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
-  _resetServerForTests({ deviceId: 'aparelho-staff', pkgInfo: { versao: '1.0.0', build: '1' } });
-  setClock(AGORA);
-  ui = instalarFakeUi();
   const config = new Config({
     usuario: new Usuario({ id: 'u-1', perfilId: PerfilUsuario.ADMINISTRADOR }),
     profissa: new Profissa({ id: 'prof-1', nome: 'Carlos Mendes', podeBloquear: Situacao.ATIVO }),
@@ -77,8 +51,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   tela.unmount();
-  setUiServices(null);
-  setClock(null);
 });
 
 const cliente = () => new Cliente({ id: 'cli-1', nome: 'Maria Souza', telefone1: '(48) 99999-0000' });
@@ -100,18 +72,18 @@ async function postada(f: ConstructorParameters<typeof Reserva>[0] = {}): Promis
   r.inicializar();
   await srvPostReservas(tela.config, [r]);
   r.deviceId = 'celular-cliente';
-  reservasEmMemoria(dados).get(r.id!)!.json.deviceId = 'celular-cliente';
+  reservasEmMemoria(standin.dados).get(r.id!)!.json.deviceId = 'celular-cliente';
   return r;
 }
 
-const guardada = (r: Reserva) => reservasEmMemoria(dados).get(r.id!)!.json;
+const guardada = (r: Reserva) => reservasEmMemoria(standin.dados).get(r.id!)!.json;
 
 describe('stand-in staff routes', () => {
   it('settles a tab on credit: the settling form is kept, then the tab is EXECUTADA and paid now', async () => {
     const r = await postada();
-    ui.responder(['PIX', 'OK']);
+    standin.ui.responder(['PIX', 'OK']);
     await tela.registrarPagtoFiado(r);
-    expect(ui.dialogs).toHaveLength(1);
+    expect(standin.ui.dialogs).toHaveLength(1);
     const j = guardada(r);
     expect(j.situacaoId).toBe(4);
     expect(j.pagtos).toEqual([{ forma: 6, valor: 60, formaPagAcerto: 4 }]);
@@ -126,9 +98,9 @@ describe('stand-in staff routes', () => {
 
   it('refuses a batch with an unknown id and changes none of it', async () => {
     const r = await postada({ tipo: TipoReserva.RESERVA, situacao: SituacaoReserva.ATIVA });
-    ui.responder('Entendi');
+    standin.ui.responder('Entendi');
     await tela.doCancelarReservas('cancelar a reserva', [r.id!, 'nao-existe'], 'Cancelando reserva.');
-    expect(ui.lastDialog?.text).toBe(
+    expect(standin.ui.lastDialog?.text).toBe(
       'Não foi possível cancelar a reserva.\n\nReserva não encontrada: nao-existe',
     );
     expect(guardada(r).situacaoId).toBe(2);
@@ -137,9 +109,9 @@ describe('stand-in staff routes', () => {
 
   it('bans the device that booked, lists the ban, and cancels the reservation on request', async () => {
     const r = await postada({ tipo: TipoReserva.RESERVA, situacao: SituacaoReserva.ATIVA, pagtos: [] });
-    ui.responder('Sim', ['7 dias', 'OK'], 'Cancelar');
+    standin.ui.responder('Sim', ['7 dias', 'OK'], 'Cancelar');
     await tela.banirDispositivo(r);
-    expect(ui.dialogs.map((d) => d.title)).toEqual(['Banir usuário', 'Por quanto tempo?', 'Sucesso']);
+    expect(standin.ui.dialogs.map((d) => d.title)).toEqual(['Banir usuário', 'Por quanto tempo?', 'Sucesso']);
     expect(guardada(r).situacaoId).toBe(6);
 
     const pagina = JSON.parse(await srvGetDispositivosBloqueados(tela.config, 'maria', 0, null)) as {

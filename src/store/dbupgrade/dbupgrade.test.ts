@@ -403,6 +403,15 @@ async function um(db: DbEngine, sql: string, params: (string | number)[] = []): 
   return rows[0];
 }
 
+/** The two lines each step prints, for the steps after version `de` up to 6. */
+function linhasDosPassos(de: number): string[] {
+  const linhas: string[] = [];
+  for (let n = de + 1; n <= 6; n++) {
+    linhas.push(`Atualizando banco de dados (versão ${n - 1} para ${n})...`, `Atualizado para versão ${n}!`);
+  }
+  return linhas;
+}
+
 let log: string[];
 
 beforeEach(() => {
@@ -441,11 +450,7 @@ describe('a new store', () => {
   afterEach(() => db.close());
 
   it('prints the creation and the two lines of every step, and ends at version 6', async () => {
-    const passos = [1, 2, 3, 4, 5, 6].flatMap((n) => [
-      `Atualizando banco de dados (versão ${n - 1} para ${n})...`,
-      `Atualizado para versão ${n}!`,
-    ]);
-    expect(log).toEqual(['Criando banco de dados...', ...passos]);
+    expect(log).toEqual(['Criando banco de dados...', ...linhasDosPassos(0)]);
     expect(await db.getUserVersion()).toBe(6);
   });
 
@@ -533,14 +538,7 @@ describe('upgrading an older store', () => {
 
     await migrateDatabase(db);
 
-    const passos = [];
-    for (let n = versao + 1; n <= 6; n++) {
-      passos.push(
-        `Atualizando banco de dados (versão ${n - 1} para ${n})...`,
-        `Atualizado para versão ${n}!`,
-      );
-    }
-    expect(log).toEqual(passos);
+    expect(log).toEqual(linhasDosPassos(versao));
     expect(await db.getUserVersion()).toBe(6);
     for (const tabela of Object.keys(SCHEMA))
       expect(await colunas(db, tabela), tabela).toEqual(SCHEMA[tabela].cols);
