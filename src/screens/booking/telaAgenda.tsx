@@ -79,8 +79,9 @@ function Celula({ v }: { v: CelulaAgendaView }) {
       style={{
         position: 'relative',
         margin: 4,
-        padding: '8px 2px',
-        minHeight: 64,
+        // the top band keeps the time clear of the corner icons (up to three of 17)
+        padding: '20px 2px 8px',
+        minHeight: 78,
         border: 'none',
         borderRadius: 4,
         background: v.estado.cor,
