@@ -341,6 +341,18 @@ describe('cells and selection', () => {
     expect(s.selecionados).toEqual([]);
   });
 
+  it('a refresh that finds the day empty drops the selection with its title and menu', async () => {
+    const s = novo();
+    celulas(await conteudo(s))[3].onTap?.();
+    expect(s.getTitle()).toBe('Pedro Alves');
+    agenda.clear();
+    vi.advanceTimersByTime(PERIODO_ATUALIZACAO_MS);
+    expect((await conteudo(s)).corpo.kind).toBe('semExpediente');
+    expect(s.selecionados).toEqual([]);
+    expect(s.getTitle()).toBe('Carlos Mendes');
+    expect(s.buildBarActions()).toEqual([]);
+  });
+
   it('a user who may not block sees no lock, but gets the menu of a selected reservation', async () => {
     const semDireito = umProfissa({
       id: 'prof-carlos',

@@ -316,6 +316,10 @@ export class TelaAgendaState extends ReservasStateBase<ConteudoAgenda> {
         } else {
           this.selecionados = [];
         }
+      } else {
+        // slots that are gone cannot stay selected: no title or action may come from them
+        this.selecionados = [];
+        this.inicioSelecionados = [];
       }
       this.horarios = horarios;
       this._carregando = false;

@@ -1,7 +1,7 @@
 /**
  * The dialog in which staff say how a tab on credit was finally paid: one payment form, for the
  * whole value. It posts nothing; the caller stores the form on the FIADO payment and posts the tab.
- * Its body is drawn by `dialogPagamento.tsx`, which a view that may settle tabs must import.
+ * Its body is drawn by `corpoPagamento.tsx`, which a view that may settle tabs must import.
  */
 import { FormaPagto, formaPagtoDesc } from '../../model/enums';
 import type { Reserva } from '../../model/reserva';
