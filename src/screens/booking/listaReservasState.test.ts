@@ -515,6 +515,25 @@ describe('postponing', () => {
     expect(s.reservaSelecionada).toBeNull();
   });
 
+  it('a sync that ends while the time slots are open leaves the reservation being postponed alone', async () => {
+    const r = reserva('r1');
+    await guardar(r);
+    noServidor(r);
+    const s = await abrir(sessaoCliente(), 'r1');
+    const escolhida = min(24 * 60);
+    ui.responderPushCom('TelaSelecaoHorario', async (rota) => {
+      const vista = (rota.props as { reserva: Reserva }).reserva;
+      // the client picks another time, and the background sync answers meanwhile
+      vista.dataHora = escolhida;
+      await s._atualizarReservas();
+      expect(vista.dataHora).toEqual(escolhida);
+      expect(s.falhouSync).toBe(false);
+      return null;
+    });
+    await s._adiar();
+    expect((await DAO.selectReserva('r1'))?.dataHora).toEqual(r.dataHora);
+  });
+
   it('a failed price query ends it without a message', async () => {
     await guardar(reserva('r1'));
     const s = await abrir(sessaoCliente(), 'r1');

@@ -130,6 +130,8 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
   syncInicial: Promise<void> | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _sync: Promise<void> | null = null;
+  /** The reservation that the time-slot and confirmation screens are changing, while they are open. */
+  private _adiando: Reserva | null = null;
 
   constructor(props: TelaListaReservasProps) {
     super(props.config);
@@ -378,18 +380,24 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
     if (!r) return;
     if (!(await this._checkTempoMaximo(false))) return;
     if (this.falhouSync && !(await this._atualizarReservasAguardando())) return;
+    // a sync ending meanwhile (the one 700 ms after opening) must not undo the new prices and time
+    this._adiando = r;
     try {
-      await this._atualizarDadosReserva(r);
-    } catch (e) {
-      // the postponement just does not start; the list stays as it was
-      console.error('Não foi possível consultar os preços para adiar a reserva', r.id, e);
-      return;
+      try {
+        await this._atualizarDadosReserva(r);
+      } catch (e) {
+        // the postponement just does not start; the list stays as it was
+        console.error('Não foi possível consultar os preços para adiar a reserva', r.id, e);
+        return;
+      }
+      this.config.filial = (r.filialId ? MAP_FILIAIS.get(r.filialId) : null) ?? null;
+      if (!this.mounted) return;
+      await NavigationService.navigatorKey.push(
+        telaSelecaoHorario({ config: this.config, reserva: r, isNovaReserva: false }),
+      );
+    } finally {
+      this._adiando = null;
     }
-    this.config.filial = (r.filialId ? MAP_FILIAIS.get(r.filialId) : null) ?? null;
-    if (!this.mounted) return;
-    await NavigationService.navigatorKey.push(
-      telaSelecaoHorario({ config: this.config, reserva: r, isNovaReserva: false }),
-    );
     // a finished postponement has closed this list too; an abandoned one left its changes in memory only
     if (this.mounted) this._atualizarTela();
   }
@@ -530,7 +538,8 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
       this.alterou = true;
       return;
     }
-    if (local.valoresIguais(s)) return;
+    // being postponed: the server's copy would put back the old time under the client's choice
+    if (local === this._adiando || local.valoresIguais(s)) return;
     await this._atualizarReserva(local, s);
     this.alterou = true;
   }
@@ -555,6 +564,7 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
   ): Promise<void> {
     for (const r of lista) {
       if (r.id === null || vistos.has(r.id) || r.situacao === SituacaoReserva.CANCELADA) continue;
+      if (r === this._adiando) continue;
       const clienteId = r.cliente?.id;
       if (!clienteId || !cobertura.has(clienteId) || !r.dataHora) continue;
       if (r.dataHora.getTime() < this.dataInicial.getTime()) continue;

@@ -80,13 +80,26 @@ function Barra({ b }: { b: BarraListaReservas }) {
   }
   return (
     <IonToolbar className="navora-barra-inferior" id="lista-reservas-acoes">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', width: '100%' }}>
-        <span style={{ color: CORES.preto, fontSize: 16 }}>{b.inicio}</span>
+      {/* the start and up to three buttons share a phone's width: the start never wraps, the buttons give up padding */}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          width: '100%',
+          padding: '0 4px 0 12px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <span style={{ color: CORES.preto, fontSize: 16, whiteSpace: 'nowrap', flexShrink: 0 }}>
+          {b.inicio}
+        </span>
         {b.botoes.map((x) => (
           <IonButton
             key={x.label}
             fill="clear"
             className="navora-barra-btn"
+            style={{ '--padding-start': '6px', '--padding-end': '6px', margin: 0 }}
             disabled={!x.onPressed}
             onClick={x.onPressed ?? undefined}
           >
