@@ -565,12 +565,24 @@ describe('errors', () => {
 });
 
 describe('reply charset', () => {
-  it('decodes by the charset of the reply, utf-8 when it names none', async () => {
-    A.responder = json(200, Buffer.from('{"nome":"João"}', 'latin1'), 'application/json; charset=ISO-8859-1');
+  it.each<[string, BufferEncoding, string | undefined]>([
+    ['the named charset', 'latin1', 'application/json; charset=ISO-8859-1'],
+    ['utf-8 for JSON that names none', 'utf-8', 'application/json'],
+    ['utf-8 for a +json type that names none', 'utf-8', 'application/problem+json'],
+    ['Latin-1 for other replies that name none', 'latin1', 'text/plain'],
+    ['Latin-1 without a Content-Type', 'latin1', undefined],
+    ['the default for an unknown charset', 'utf-8', 'application/json; charset=x-desconhecido'],
+  ])('decodes by %s', async (_caso, bytes, contentType) => {
+    A.responder = (_req, res) => {
+      res.writeHead(200, contentType ? { 'Content-Type': contentType } : {});
+      res.end(Buffer.from('{"nome":"João"}', bytes));
+    };
     expect(await serverGET(new ServerUrl('app/x'))).toBe('{"nome":"João"}');
-    A.responder = json(200, Buffer.from('{"nome":"João"}', 'utf-8'), 'application/json');
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('{"nome":"João"}');
+  });
+
+  it('reads the charset parameter in any case and quoting', () => {
     expect(charsetOf('text/plain; Charset="windows-1252"')).toBe('windows-1252');
+    expect(charsetOf('application/json')).toBeNull();
   });
 
   it('finds the maintenance text in a Latin-1 reply', async () => {

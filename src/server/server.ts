@@ -402,13 +402,23 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return m ? m[1] : null;
 }
 
-/** Decodes a reply by its charset, utf-8 when it names none or one that is unknown here. */
+/**
+ * The charset of a reply that names none (or one unknown here): Latin-1, except for JSON, which is
+ * UTF-8 by definition (RFC 8259) and has no charset parameter: because read as Latin-1 every accent
+ * of a JSON reply would arrive garbled.
+ */
+function charsetPadrao(contentType: string | null | undefined): string {
+  const tipo = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return tipo === 'application/json' || tipo.endsWith('+json') ? 'utf-8' : 'latin1';
+}
+
+/** Decodes a reply by the charset its Content-Type names, else by `charsetPadrao`. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charsetOf(contentType) ?? 'utf-8');
+    decoder = new TextDecoder(charsetOf(contentType) ?? charsetPadrao(contentType));
   } catch {
-    decoder = new TextDecoder('utf-8');
+    decoder = new TextDecoder(charsetPadrao(contentType));
   }
   return decoder.decode(bytes);
 }

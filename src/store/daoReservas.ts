@@ -104,7 +104,7 @@ export async function innerSaveReserva(tx: DbExecutor, r: Reserva): Promise<void
   }
 }
 
-async function loadItem(ex: DbExecutor, row: Row): Promise<ReservaItem> {
+async function _loadItem(ex: DbExecutor, row: Row): Promise<ReservaItem> {
   const l = new LeitorLinha(row, 'reservaitem');
   const item = itemDeLinha(row);
   const produto = await selectPorId(ex, 'produto', l.str('produtoid'), produtoDeLinha);
@@ -115,7 +115,7 @@ async function loadItem(ex: DbExecutor, row: Row): Promise<ReservaItem> {
 }
 
 /** Builds a reservation from its row and reads what it refers to. */
-export async function loadReserva(ex: DbExecutor, row: Row): Promise<Reserva> {
+export async function _loadReserva(ex: DbExecutor, row: Row): Promise<Reserva> {
   const l = new LeitorLinha(row, 'reserva');
   const reserva = reservaDeLinha(row);
   reserva.profissa = await selectProfissa(ex, l.str('profissionalid'));
@@ -124,7 +124,7 @@ export async function loadReserva(ex: DbExecutor, row: Row): Promise<Reserva> {
   if (pixId !== null) reserva.pixConfirmacao = await selectChavePix(ex, pixId);
   // rowid order is the order the items and reminders were saved in
   const itens = await ex.query('SELECT * FROM reservaitem WHERE reservaid = ? ORDER BY rowid', [reserva.id]);
-  reserva.itens = await Promise.all(itens.map((i) => loadItem(ex, i)));
+  reserva.itens = await Promise.all(itens.map((i) => _loadItem(ex, i)));
   const lembretes = await ex.query(
     'SELECT lembreteid FROM reservalembrete WHERE reservaid = ? ORDER BY rowid',
     [reserva.id],
@@ -134,7 +134,7 @@ export async function loadReserva(ex: DbExecutor, row: Row): Promise<Reserva> {
 }
 
 export function selectReserva(ex: DbExecutor, id: string): Promise<Reserva | null> {
-  return selectPorId(ex, 'reserva', id, (row) => loadReserva(ex, row));
+  return selectPorId(ex, 'reserva', id, (row) => _loadReserva(ex, row));
 }
 
 /**
@@ -151,7 +151,7 @@ export async function selectListaReservas(
     `SELECT * FROM reserva WHERE ${condicao}${ordem ? ` ORDER BY ${ordem}` : ''}`,
     args,
   );
-  return Promise.all(rows.map((r) => loadReserva(ex, r)));
+  return Promise.all(rows.map((r) => _loadReserva(ex, r)));
 }
 
 export function selectReservas(ex: DbExecutor, de: Date): Promise<Reserva[]> {

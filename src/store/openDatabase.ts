@@ -12,13 +12,13 @@ export const DB_VERSION = 6;
 export type EngineFactory = () => Promise<DbEngine>;
 
 /** The creation hook: a store at version 0 goes through every step up to `version`. */
-export async function createDB(db: DbExecutor, version: number): Promise<void> {
+export async function _createDB(db: DbExecutor, version: number): Promise<void> {
   console.log('Criando banco de dados...');
-  await upgradeDB(db, 0, version);
+  await _upgradeDB(db, 0, version);
 }
 
 /** The upgrade hook: runs the steps oldVersion + 1 … newVersion in order, each after the previous. */
-export async function upgradeDB(db: DbExecutor, oldVersion: number, newVersion: number): Promise<void> {
+export async function _upgradeDB(db: DbExecutor, oldVersion: number, newVersion: number): Promise<void> {
   for (let n = oldVersion + 1; n <= newVersion; n++) {
     console.log(`Atualizando banco de dados (versão ${n - 1} para ${n})...`);
     const upgrader = getUpgrader(n);
@@ -34,8 +34,8 @@ export async function upgradeDB(db: DbExecutor, oldVersion: number, newVersion: 
 export async function migrateDatabase(db: DbExecutor, version: number = DB_VERSION): Promise<void> {
   await db.transaction(async (tx) => {
     const current = await tx.getUserVersion();
-    if (current === 0) await createDB(tx, version);
-    else if (current < version) await upgradeDB(tx, current, version);
+    if (current === 0) await _createDB(tx, version);
+    else if (current < version) await _upgradeDB(tx, current, version);
     // There is no downgrade step: a newer store is only labelled with this version.
     if (current !== version) await tx.setUserVersion(version);
   });
@@ -94,7 +94,7 @@ export class LazyDatabase {
 
   open(): Promise<DbEngine> {
     if (!this._opening) {
-      const opening = this._openNow();
+      const opening = this._init();
       this._opening = opening;
       opening.then(
         (db) => {
@@ -108,7 +108,7 @@ export class LazyDatabase {
     return this._opening;
   }
 
-  private async _openNow(): Promise<DbEngine> {
+  private async _init(): Promise<DbEngine> {
     const db = await openDatabase(this._openEngine, this._options.version ?? DB_VERSION);
     if (this._options.onOpen) {
       try {

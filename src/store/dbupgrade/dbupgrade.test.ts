@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDadosFilial1 } from '../../tenantInfo';
 import type { DbEngine, Row } from '../engine';
-import { migrateDatabase, upgradeDB } from '../openDatabase';
+import { migrateDatabase, _upgradeDB } from '../openDatabase';
 import { openSqlJsEngine } from '../sqljsEngine';
 import { getUpgrader } from './dbupgrade';
 import { DbUpgraderV1 } from './dbupgrader_v1';
@@ -326,7 +326,7 @@ async function tabelas(db: DbEngine): Promise<string[]> {
 /** A store built by the steps up to `versao`, as an older app would have left it. */
 async function bancoNaVersao(versao: number): Promise<DbEngine> {
   const db = await openSqlJsEngine();
-  await upgradeDB(db, 0, versao);
+  await _upgradeDB(db, 0, versao);
   await db.setUserVersion(versao);
   return db;
 }
