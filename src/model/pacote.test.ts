@@ -110,16 +110,26 @@ describe('PacoteItem and PacoteTurno', () => {
     expect(turno.horaFim).toBe('14:00');
   });
 
-  it('sorts windows by weekday, Sunday first, a window without weekday last', () => {
+  it('sorts windows by weekday, Sunday first, a window without weekday first', () => {
     const turnos = [DiaSemana.SABADO, null, DiaSemana.SEGUNDA, DiaSemana.DOMINGO].map((diaSemanaId) =>
       umPacoteTurno({ diaSemanaId }),
     );
     expect(turnos.sort((a, b) => a.compareTo(b)).map((t) => t.diaSemanaId)).toEqual([
+      null,
       DiaSemana.DOMINGO,
       DiaSemana.SEGUNDA,
       DiaSemana.SABADO,
-      null,
     ]);
+  });
+
+  it('answers 1 against a window without weekday, -1 the other way, 0 between two without', () => {
+    const sem = umPacoteTurno({ diaSemanaId: null });
+    const sabado = umPacoteTurno({ diaSemanaId: DiaSemana.SABADO });
+    expect([
+      sabado.compareTo(sem),
+      sem.compareTo(sabado),
+      sem.compareTo(umPacoteTurno({ diaSemanaId: null })),
+    ]).toEqual([1, -1, 0]);
   });
 
   it('round trips a window', () => {

@@ -1,5 +1,5 @@
 import { DiaSemanaDef, Situacao, SituacaoDef, TipoAtendimentoDef, VisibilidadeDef } from './enums';
-import type { DiaSemana, TipoAtendimento, Visibilidade } from './enums';
+import type { TipoAtendimento, Visibilidade } from './enums';
 import { Produto } from './produto';
 import { TurnoSemana } from './turno';
 import { WireReader, real, wEnum, wRecords } from './wire';
@@ -15,14 +15,15 @@ export class PacoteTurno extends TurnoSemana {
     return new PacoteTurno(this.campos());
   }
 
-  /** By weekday, Sunday first; a window without weekday goes last. */
+  /**
+   * By weekday, Sunday first. A window without weekday goes first (the package screens expect 1
+   * against one without weekday); two without weekday are equal.
+   */
   compareTo(other: PacoteTurno): number {
-    return ordemDia(this.diaSemanaId) - ordemDia(other.diaSemanaId);
+    if (other.diaSemanaId === null) return this.diaSemanaId === null ? 0 : 1;
+    if (this.diaSemanaId === null) return -1;
+    return DiaSemanaDef.index(this.diaSemanaId) - DiaSemanaDef.index(other.diaSemanaId);
   }
-}
-
-function ordemDia(d: DiaSemana | null): number {
-  return d === null ? DiaSemanaDef.values.length : DiaSemanaDef.index(d);
 }
 
 /** One service of a package with the units included. */

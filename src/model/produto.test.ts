@@ -116,6 +116,21 @@ describe('Produto', () => {
   });
 });
 
+describe.each([
+  ['Produto', () => new Produto(), () => umProduto()],
+  ['GrupoProduto', () => new GrupoProduto(), () => umGrupoProduto()],
+])('%s.inicializar', (_nome, novo, existente) => {
+  it('gives a record without id a UUID v4 and keeps an existing id', () => {
+    const n = novo();
+    n.inicializar();
+    expect(n.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const e = existente();
+    const id = e.id;
+    e.inicializar();
+    expect(e.id).toBe(id);
+  });
+});
+
 describe('GrupoProduto', () => {
   it('round trips its wire form', () => {
     const g = umGrupoProduto();

@@ -159,6 +159,11 @@ export class Produto {
     };
   }
 
+  /** A fresh id when the record has none (an item made new on the device); an existing id stays. */
+  inicializar(): void {
+    if (!this.id) this.id = crypto.randomUUID();
+  }
+
   get possuiDescricao(): boolean {
     return this.descricao !== null && this.descricao !== '';
   }
@@ -208,6 +213,11 @@ export class GrupoProduto {
       tipoSelecaoId: wEnum(this.tipoSelecaoId, TipoSelecaoGrupoDef),
       situacaoId: wEnum(this.situacaoId, SituacaoDef),
     };
+  }
+
+  /** A fresh id when the record has none (a group made new on the device); an existing id stays. */
+  inicializar(): void {
+    if (!this.id) this.id = crypto.randomUUID();
   }
 
   /** Active first, then by name (character codes). */

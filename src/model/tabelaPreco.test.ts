@@ -110,6 +110,16 @@ describe('TabelaPreco wire form', () => {
   it('refuses to write a table without start', () => {
     expect(() => umaTabelaPreco({ inicio: null }).map()).toThrow(WireError);
   });
+
+  it('inicializar gives a table without id a UUID v4 and keeps an existing id', () => {
+    const nova = new TabelaPreco({ inicio: dia(2024, 5, 1) });
+    nova.inicializar();
+    expect(nova.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const existente = umaTabelaPreco();
+    const id = existente.id;
+    existente.inicializar();
+    expect(existente.id).toBe(id);
+  });
 });
 
 describe('TabelaPreco.isVigente', () => {

@@ -328,6 +328,11 @@ export class TabelaPreco {
     };
   }
 
+  /** A fresh id when the table has none (a table made new on the device); an existing id stays. */
+  inicializar(): void {
+    if (!this.id) this.id = crypto.randomUUID();
+  }
+
   /** In force on `d` (the editor passes today at midnight): active, both ends inclusive. */
   isVigente(d: Date): boolean {
     if (this.situacaoId !== Situacao.ATIVO) return false;
