@@ -461,6 +461,22 @@ describe('cancelling', () => {
   });
 });
 
+describe('cancelling, after the server took it', () => {
+  it('a failing local step still tells the client it was cancelled', async () => {
+    await guardar(reserva('r1'));
+    const config = sessaoCliente();
+    const s = await abrir(config, 'r1');
+    vi.spyOn(config, 'atualizarReservasAtivas').mockRejectedValueOnce(new Error('banco fechado'));
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    ui.responder('Sim', 'OK');
+    await s._cancelar();
+    expect(ui.lastDialog?.title).toBe('Reserva cancelada');
+    expect(erro).toHaveBeenCalled();
+    expect(await situacaoGravada('r1')).toBe(CANCELADA);
+    erro.mockRestore();
+  });
+});
+
 describe('postponing', () => {
   it("re-prices at today's prices keeping free items free, sets the branch and opens the time slots", async () => {
     const pago = umItem({ valor: 50, desconto: 0, valorTotal: 50 });
@@ -636,6 +652,19 @@ describe('sync with the server', () => {
     expect(await situacaoGravada('r1')).toBe(CANCELADA);
     expect(await situacaoGravada('r2')).toBe(ATIVA);
     expect(notif.cancelados).toEqual(idsNotificacoes(r1));
+  });
+
+  it('takes a missing one as cancelled even when a cancelled one of the answer evens the counts', async () => {
+    const r1 = reserva('r1');
+    const velha = reserva('r-velha', { dataHora: dia(10), situacao: CANCELADA });
+    await guardar(r1, velha);
+    noServidor(velha);
+    const s = await abrir();
+    expect(s.reservas!.map((r) => r.id)).toEqual(['r1']);
+    await s._atualizarReservas();
+    expect(await situacaoGravada('r1')).toBe(CANCELADA);
+    expect(notif.cancelados).toEqual(idsNotificacoes(r1));
+    expect(s.alterou).toBe(true);
   });
 
   it('with a full page, only a reservation later than its oldest one can be gone', async () => {

@@ -338,15 +338,23 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
       return;
     this.setProcessando(true, { msg: 'Cancelando a reserva.' });
     try {
-      await srvPostSituacaoReservas(this.config, [r.id ?? ''], SituacaoReserva.CANCELADA);
+      try {
+        await srvPostSituacaoReservas(this.config, [r.id ?? ''], SituacaoReserva.CANCELADA);
+      } catch (e) {
+        await showMsgErro('cancelar sua reserva', e);
+        return;
+      }
       r.situacao = SituacaoReserva.CANCELADA;
-      await DAO.saveReserva(r);
-      await cancelarNotificacoesReserva(r);
-      await this.config.atualizarReservasAtivas();
+      // the server has cancelled it: a local step that fails must not tell the client it was not
+      try {
+        await DAO.saveReserva(r);
+        await cancelarNotificacoesReserva(r);
+        await this.config.atualizarReservasAtivas();
+      } catch (e) {
+        console.error('Reserva cancelada no servidor, mas não atualizada neste aparelho:', e);
+      }
       this._atualizarTela();
       if (this.mounted) await showMessage('Sua reserva foi cancelada!', 'Reserva cancelada', { btn: 'OK' });
-    } catch (e) {
-      await showMsgErro('cancelar sua reserva', e);
     } finally {
       this.setProcessando(false);
     }
@@ -556,6 +564,8 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
    * date, and either the answer was not a full page (it then holds every reservation of the client
    * from the start date on) or the reservation starts strictly later than the oldest one of the full
    * page. Older ones of a client with a full page are kept as they are.
+   * Every listed one is checked, not only when the answer's count differs from the list's, because
+   * a cancelled one in the answer (noted, never listed) can balance a missing one and leave it active.
    */
   private async _marcarSumidas(
     lista: readonly Reserva[],
