@@ -1,0 +1,126 @@
+import { bench, describe } from 'vitest';
+import { setClock } from '../src/model/clock';
+import { SituacaoReserva, SituacaoReservaDef } from '../src/model/enums';
+import { umCliente } from '../src/model/fixtures1';
+import { SEGUNDA_14H, umaReservaCompleta } from '../src/model/fixturesReserva';
+import type { Reserva } from '../src/model/reserva';
+import { DAO, resetDAO } from '../src/store/dao';
+import { placeholders } from '../src/store/daoBase';
+import { reservaParaLinha } from '../src/store/daoRowsReservas';
+import type { DbEngine, SqlValue } from '../src/store/engine';
+import { migrateDatabase } from '../src/store/openDatabase';
+import { openSqlJsEngine } from '../src/store/sqljsEngine';
+
+// The local store on sql.js in memory: the DAO's save and read of a client's reservations (with
+// professional, PIX option, items, products and reminders) against bare statements on the same
+// number of rows, so the figure is the DAO's overhead and not the machine's speed.
+
+const LOTE = 50;
+const DIA_MS = 86_400_000;
+// fixed iteration counts (time 0): the run is short and the same on every machine
+const OPCOES = { time: 0, iterations: 20, warmupTime: 0, warmupIterations: 3 };
+// the bare statements take a millisecond or two: more samples keep their mean steady
+const OPCOES_BASE = { ...OPCOES, iterations: 100 };
+
+setClock(new Date(2025, 2, 10, 8, 0, 0, 0));
+
+async function semLog<T>(fn: () => Promise<T>): Promise<T> {
+  // the migrations announce themselves on console.log; keep the bench output to the figures
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return await fn();
+  } finally {
+    console.log = log;
+  }
+}
+
+const lote: Reserva[] = Array.from({ length: LOTE }, (_, k) =>
+  umaReservaCompleta({ dataHora: new Date(SEGUNDA_14H.getTime() + k * DIA_MS) }),
+);
+
+await resetDAO(() => openSqlJsEngine());
+const daoDb: DbEngine = await semLog(() => DAO._initDBIfNeeded());
+// the reservations' client, so the reading finds it as the app does
+await DAO.saveCliente(umCliente());
+
+// the baseline's own store, with the same schema
+const baseDb: DbEngine = await semLog(async () => {
+  const db = await openSqlJsEngine();
+  await migrateDatabase(db);
+  return db;
+});
+
+const linhaModelo = reservaParaLinha(lote[0]);
+const outrasColunas = Object.keys(linhaModelo).filter((c) => c !== 'id');
+const valoresSemId = outrasColunas.map((c) => linhaModelo[c]);
+const INSERT_BASE = `INSERT INTO reserva (id, ${outrasColunas.join(', ')}) VALUES (${placeholders(outrasColunas.length + 1)})`;
+
+async function esvaziarReservas(db: DbEngine): Promise<void> {
+  await db.execute('DELETE FROM reservaitem; DELETE FROM reservalembrete; DELETE FROM reserva');
+}
+
+// every iteration inserts new ids, as a first sync does; the tables are emptied before warmup and run
+let rodada = 0;
+const proximaRodada = (): number => ++rodada;
+
+describe(`gravação de ${LOTE} reservas completas`, () => {
+  bench(
+    `${LOTE} INSERTs simples numa transação (base)`,
+    async () => {
+      const n = proximaRodada();
+      await baseDb.transaction(async (tx) => {
+        for (let k = 0; k < LOTE; k++) await tx.run(INSERT_BASE, [`r-${n}-${k}`, ...valoresSemId]);
+      });
+    },
+    { ...OPCOES_BASE, setup: () => esvaziarReservas(baseDb) },
+  );
+  bench(
+    'DAO.saveReserva',
+    async () => {
+      const n = proximaRodada();
+      for (let k = 0; k < LOTE; k++) {
+        const r = lote[k];
+        r.id = `r-${n}-${k}`;
+        await DAO.saveReserva(r);
+      }
+    },
+    { ...OPCOES, setup: () => esvaziarReservas(daoDb) },
+  );
+});
+
+const DESDE = new Date(2025, 2, 1);
+const SELECT_BASE = 'SELECT * FROM reserva WHERE situacao <> ? AND datahora >= ? ORDER BY datahora DESC';
+const argsSelect: SqlValue[] = [SituacaoReservaDef.code(SituacaoReserva.CANCELADA), DESDE.getTime()];
+
+async function gravarLote(): Promise<void> {
+  await esvaziarReservas(daoDb);
+  for (let k = 0; k < LOTE; k++) {
+    lote[k].id = `lida-${k}`;
+    await DAO.saveReserva(lote[k]);
+  }
+}
+
+// a reading that lost rows or items would look fast
+function conferir(n: number, itens = 2): void {
+  if (n !== LOTE || itens !== 2)
+    throw new Error(`esperava ${LOTE} reservas de 2 itens, leu ${n} (${itens} itens)`);
+}
+
+describe(`leitura de ${LOTE} reservas completas`, () => {
+  bench(
+    'SELECT simples das linhas (base)',
+    async () => {
+      conferir((await daoDb.query(SELECT_BASE, argsSelect)).length);
+    },
+    { ...OPCOES_BASE, setup: gravarLote },
+  );
+  bench(
+    'DAO.selectReservas',
+    async () => {
+      const lidas = await DAO.selectReservas(DESDE);
+      conferir(lidas.length, lidas[0]?.itens?.length ?? 0);
+    },
+    { ...OPCOES, setup: gravarLote },
+  );
+});
