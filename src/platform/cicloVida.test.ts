@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCicloVida, ouvirCicloVida, setCicloVidaImpl } from './cicloVida';
 import type { EstadoCicloVida } from './cicloVida';
+import { setPlatformForTests } from './plataforma';
+
+// Capacitor's App plugin as a phone drives it: listeners kept by event name
+const app = vi.hoisted(() => {
+  const ouvintes = new Map<string, () => void>();
+  const removidos: string[] = [];
+  const addListener = (nome: string, fn: () => void) => {
+    ouvintes.set(nome, fn);
+    return Promise.resolve({ remove: async () => void removidos.push(nome) });
+  };
+  return { ouvintes, removidos, addListener };
+});
+vi.mock('@capacitor/app', () => ({ App: { addListener: app.addListener } }));
 
 /** The page's visibility as the browser form reads it. */
 class DocumentoFalso extends EventTarget {
@@ -14,6 +27,9 @@ class DocumentoFalso extends EventTarget {
 
 afterEach(() => {
   setCicloVidaImpl(null);
+  setPlatformForTests(null);
+  app.ouvintes.clear();
+  app.removidos.length = 0;
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -44,5 +60,23 @@ describe('ouvirCicloVida', () => {
     await vi.runAllTimersAsync();
     expect(vistos).toEqual([]);
     expect(fake.ouvintes).toBe(1);
+  });
+});
+
+describe('on a phone', () => {
+  it("hears Capacitor's App resume and pause, not the page's visibility; stopping removes both", async () => {
+    setPlatformForTests('android');
+    const doc = new DocumentoFalso();
+    vi.stubGlobal('document', doc);
+    const vistos: EstadoCicloVida[] = [];
+    const parar = ouvirCicloVida((e) => vistos.push(e));
+    // the app's start, in the foreground, counts as its first return
+    await new Promise((r) => setTimeout(r, 0));
+    app.ouvintes.get('pause')?.();
+    doc.mudar('hidden');
+    app.ouvintes.get('resume')?.();
+    expect(vistos).toEqual(['resumed', 'paused', 'resumed']);
+    parar();
+    await vi.waitFor(() => expect(app.removidos.sort()).toEqual(['pause', 'resume']));
   });
 });

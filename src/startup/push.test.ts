@@ -7,7 +7,12 @@ import { FakePush } from '../platform/pushFake';
 import { setToastImpl } from '../platform/toast';
 import { DAO, resetDAO } from '../store/dao';
 import { openSqlJsEngine } from '../store/sqljsEngine';
-import { firebaseMessagingBackgroundHandler, initializeFirebase, saveEvento } from './push';
+import {
+  firebaseMessagingBackgroundHandler,
+  initializeFirebase,
+  prepararPushNoInicio,
+  saveEvento,
+} from './push';
 
 /** The data map as Android delivers it: every value a text. */
 function dados(f: Record<string, string> = {}): Record<string, string> {
@@ -76,6 +81,29 @@ describe('initializeFirebase', () => {
     setPlatformForTests('android');
     push.erroInicializar = new Error('sem Google Play');
     await expect(initializeFirebase()).rejects.toThrow('sem Google Play');
+  });
+});
+
+describe("prepararPushNoInicio, the start's push step", () => {
+  it.each<[string, 'inicializar' | 'pedirPermissao']>([
+    ['the messaging service', 'inicializar'],
+    ['the permission request', 'pedirPermissao'],
+  ])('a failure of %s is written to the console and the start goes on', async (_caso, passo) => {
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setPlatformForTests('android');
+    if (passo === 'inicializar') push.erroInicializar = new Error('sem Google Play');
+    else push.pedirPermissao = () => Promise.reject(new Error('sem janela'));
+    await expect(prepararPushNoInicio()).resolves.toBeUndefined();
+    expect(erro).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets push up on a phone and leaves it alone in a browser', async () => {
+    setPlatformForTests('web');
+    await prepararPushNoInicio();
+    expect(push.chamadas).toEqual([]);
+    setPlatformForTests('ios');
+    await prepararPushNoInicio();
+    expect(push.chamadas).toContain('ouvirPrimeiroPlano');
   });
 });
 

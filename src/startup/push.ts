@@ -54,3 +54,17 @@ export async function initializeFirebase(): Promise<void> {
   await registrarTratadorPushSegundoPlano(firebaseMessagingBackgroundHandler);
   await ouvirPushPrimeiroPlano(aoChegarEmPrimeiroPlano);
 }
+
+/**
+ * The start's push step: on phones, waits for the set-up; a failure is written to the console and the
+ * start goes on, because without push the app still works and its first screen must not wait on the
+ * messaging service.
+ */
+export async function prepararPushNoInicio(): Promise<void> {
+  if (!isPhone()) return;
+  try {
+    await initializeFirebase();
+  } catch (e) {
+    console.error('Não foi possível configurar as notificações push:', e);
+  }
+}

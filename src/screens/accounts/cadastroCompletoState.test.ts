@@ -68,13 +68,15 @@ describe('TelaCadastroCompleto', () => {
     const st = abrir();
     expect(st.getTitle()).toBe('Criar cadastro');
     expect(st.buildBottomAppBar()).toMatchObject({ label: 'Avançar >', info: '' });
-    expect(st.buildConteudo().campos.map((c) => [c.hint, c.maxLength, c.readOnly])).toEqual([
-      ['Seu nome completo', 50, false],
-      ['Celular (DDD+Nr)', 15, false],
-      ['Telefone (DDD+Nr) (opcional)', 15, false],
-      ['E-mail (opcional)', 80, false],
-      ['Aniversário (opcional)', 12, true],
+    const campos = st.buildConteudo().campos;
+    expect(campos.map((c) => [c.hint, c.icon, c.keyboardType, c.maxLength, c.readOnly])).toEqual([
+      ['Seu nome completo', 'person', 'text', 50, false],
+      ['Celular (DDD+Nr)', 'smartphone', 'phone', 15, false],
+      ['Telefone (DDD+Nr) (opcional)', 'phone', 'phone', 15, false],
+      ['E-mail (opcional)', 'email', 'email', 80, false],
+      ['Aniversário (opcional)', 'cake', 'text', 12, true],
     ]);
+    expect(campos[0].textCapitalization).toBe('words');
   });
 
   it.each([

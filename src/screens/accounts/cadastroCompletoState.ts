@@ -114,7 +114,7 @@ export class CadastroCompletoState extends StateBase<CadastroCompletoConteudo> {
     return {
       teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
       campos: [
-        this.buildTextField(this.nomeCtrl, 'Seu nome completo', 'person', 'name', 50, {
+        this.buildTextField(this.nomeCtrl, 'Seu nome completo', 'person', 'text', 50, {
           focusNode: this.nomeFocus,
           formatters: [new NameFormatter()],
           textCapitalization: 'words',

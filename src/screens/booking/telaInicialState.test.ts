@@ -160,8 +160,11 @@ describe('session start-up', () => {
     ]);
 
     espiao.mockImplementation(open);
+    const desenhados: string[] = [];
+    home.listen(() => desenhados.push(home.build().kind));
     v.erro.primary.onPressed?.();
-    expect(home.build().kind).toBe('carregando');
+    // the view redraws at once with the spinner, not with the old error
+    expect(desenhados).toEqual(['carregando']);
     await vi.waitFor(() => expect(home.build().kind).toBe('pronto'));
   });
 

@@ -157,8 +157,10 @@ export class TelaInicialState {
   }
 
   private _tentarDeNovo(): void {
+    const inicio = this._iniciar();
+    // redrawn once the error is cleared, so the spinner shows while it tries again
     this.setState();
-    void this._iniciar();
+    void inicio;
   }
 
   // -- server message --
