@@ -6,7 +6,8 @@ import { SelecaoEnumState, propsSelecaoVisibilidade } from './selecaoEnumState';
 import type { LinhaOpcao, TelaSelecaoEnumProps, TelaSelecaoVisibilidadeProps } from './selecaoEnumState';
 import { TelaBase, useTelaState } from './telaBase';
 
-function Linhas({ linhas }: { linhas: readonly LinhaOpcao[] }) {
+/** The options as a list of rows; other option screens show theirs with it too. */
+export function LinhasOpcoes({ linhas }: { linhas: readonly LinhaOpcao[] }) {
   return (
     <IonList className="navora-lista-opcoes" lines="full">
       {linhas.map((l, i) => (
@@ -24,7 +25,9 @@ function Linhas({ linhas }: { linhas: readonly LinhaOpcao[] }) {
 
 export function TelaSelecaoEnum<T>(props: TelaSelecaoEnumProps<T>) {
   const state = useTelaState(() => new SelecaoEnumState<T>(props));
-  return <TelaBase id="tela-selecao-enum" state={state} conteudo={(linhas) => <Linhas linhas={linhas} />} />;
+  return (
+    <TelaBase id="tela-selecao-enum" state={state} conteudo={(linhas) => <LinhasOpcoes linhas={linhas} />} />
+  );
 }
 
 export function TelaSelecaoVisibilidade(props: TelaSelecaoVisibilidadeProps) {

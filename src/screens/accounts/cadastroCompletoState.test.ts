@@ -1,12 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Config } from '../../model/config';
+import { describe, expect, it } from 'vitest';
 import { PerfilUsuario, Situacao, SituacaoCliente } from '../../model/enums';
 import { umCliente } from '../../model/fixtures1';
 import type { Usuario } from '../../model/usuario';
 import { ServidorTeste } from '../../server/fixturesServidor';
 import { isReviewerMode } from '../../server/server';
 import { DAO } from '../../store/dao';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { primaryFocus } from '../../ui/focus';
 import type { Dialog } from '../../ui/services';
 import { CadastroCompletoState, telaCadastroCompleto } from './cadastroCompletoState';
@@ -15,22 +13,10 @@ import type { TelaCadastroLoginProps } from './cadastroLoginState';
 import { StandinTeste, dialogos, digitar } from './fixturesContas';
 import { MSG_PERDER_DIGITADO } from './textosContas';
 
-let standin: StandinTeste;
-let ui: FakeUiServices;
-let config: Config;
-
-beforeAll(async () => {
-  standin = await StandinTeste.iniciar();
-});
-afterAll(() => standin.fechar());
-beforeEach(async () => {
-  ui = await standin.preparar();
-  config = new Config();
-});
-afterEach(() => standin.limpar());
+const standin = StandinTeste.usar();
 
 function abrir(isIniciarReserva = true): CadastroCompletoState {
-  const st = new CadastroCompletoState({ config, isIniciarReserva });
+  const st = new CadastroCompletoState({ config: standin.config, isIniciarReserva });
   void st.mount();
   return st;
 }
@@ -50,7 +36,7 @@ function preencher(
   digitar(e, email);
 }
 
-const empurrado = (): TelaCadastroLoginProps => ui.pushes.at(-1)!.props as TelaCadastroLoginProps;
+const empurrado = (): TelaCadastroLoginProps => standin.ui.pushes.at(-1)!.props as TelaCadastroLoginProps;
 
 const escolherData = (data: Date) => (d: Dialog<unknown>) => {
   const corpo = d.view().body;
@@ -61,9 +47,9 @@ const escolherData = (data: Date) => (d: Dialog<unknown>) => {
 
 describe('TelaCadastroCompleto', () => {
   it('has the title, the route and the five fields in form order', () => {
-    expect(telaCadastroCompleto(config, false)).toEqual({
+    expect(telaCadastroCompleto(standin.config, false)).toEqual({
       name: 'TelaCadastroCompleto',
-      props: { config, isIniciarReserva: false },
+      props: { config: standin.config, isIniciarReserva: false },
     });
     const st = abrir();
     expect(st.getTitle()).toBe('Criar cadastro');
@@ -91,7 +77,7 @@ describe('TelaCadastroCompleto', () => {
     const st = abrir();
     preencher(st, nome, celular, telefone, email);
     await st._avancar();
-    expect(dialogos(ui)).toEqual([[titulo, msg]]);
+    expect(dialogos(standin.ui)).toEqual([[titulo, msg]]);
     expect(primaryFocus()).toBe(st.focusSequence[campo]);
     expect(standin.pedidos).toEqual([]);
     expect(st.usuario).toBeNull();
@@ -100,22 +86,22 @@ describe('TelaCadastroCompleto', () => {
   it('sends the focus to the e-mail when the client wants to fill it in', async () => {
     const st = abrir();
     preencher(st, 'Ana Lima', '19999998888');
-    ui.responder('Sim');
+    standin.ui.responder('Sim');
     await st._avancar();
-    expect(dialogos(ui)).toEqual([
+    expect(dialogos(standin.ui)).toEqual([
       [
         'E-mail',
         'Deseja preencher seu e-mail?\n\nEle pode ser necessário para recuperar sua senha futuramente.',
       ],
     ]);
     expect(primaryFocus()).toBe(st.emailFocus);
-    expect([st.usuario, ui.pushes, standin.pedidos]).toEqual([null, [], []]);
+    expect([st.usuario, standin.ui.pushes, standin.pedidos]).toEqual([null, [], []]);
   });
 
   it('builds a new client account without e-mail and opens the access data with the suggestion', async () => {
     const st = abrir(true);
     preencher(st, 'maria da silva  sauro', '19999998888', '1933334444');
-    ui.responder('Não');
+    standin.ui.responder('Não');
     await st._avancar();
 
     const u = st.usuario!;
@@ -140,8 +126,8 @@ describe('TelaCadastroCompleto', () => {
       ['nome', 'Maria da Silva  Sauro'],
       ['telefone1', '(19) 99999-8888'],
     ]);
-    expect(ui.pushes).toEqual([
-      { name: 'TelaCadastroLogin', props: { config, usuario: u, isIniciarReserva: true } },
+    expect(standin.ui.pushes).toEqual([
+      { name: 'TelaCadastroLogin', props: { config: standin.config, usuario: u, isIniciarReserva: true } },
     ]);
     expect(u.login).toBe('MARIA_SAURO');
     expect(st.processando).toBe(false);
@@ -169,7 +155,7 @@ describe('TelaCadastroCompleto', () => {
     expect(st.usuario).toBe(u);
     expect(u.cliente).toBe(c);
     expect(c.telefone1).toBe('(19) 91111-2222');
-    expect(ui.pushes).toHaveLength(2);
+    expect(standin.ui.pushes).toHaveLength(2);
   });
 
   it('switches reviewer mode for a store reviewer name', async () => {
@@ -184,9 +170,9 @@ describe('TelaCadastroCompleto', () => {
     preencher(st, 'Ana Lima', '19999998888', '', 'ana@exemplo.com');
     standin.dados.fora = true;
     await st._avancar();
-    expect(ui.lastDialog?.title).toBe('Opsss');
-    expect(ui.lastDialog?.text).toMatch(/^Não foi possível gerar o nome de usuário\.\n\n/);
-    expect([ui.pushes, st.processando, st.nomeCtrl.text]).toEqual([[], false, 'Ana Lima']);
+    expect(standin.ui.lastDialog?.title).toBe('Opsss');
+    expect(standin.ui.lastDialog?.text).toMatch(/^Não foi possível gerar o nome de usuário\.\n\n/);
+    expect([standin.ui.pushes, st.processando, st.nomeCtrl.text]).toEqual([[], false, 'Ana Lima']);
   });
 
   it('opens the access data with an empty user name when the server suggests none', async () => {
@@ -211,7 +197,7 @@ describe('TelaCadastroCompleto', () => {
     it('offers 1930 to the end of next year from today, and shows and stores the chosen day', async () => {
       const st = abrir();
       let limites: [Date, Date, Date] | null = null;
-      ui.responder((d) => {
+      standin.ui.responder((d) => {
         const corpo = d.view().body;
         if (corpo.kind === 'date') limites = [corpo.first, corpo.last, corpo.value];
         escolherData(new Date(1990, 2, 14))(d);
@@ -227,10 +213,10 @@ describe('TelaCadastroCompleto', () => {
 
     it('changes nothing when cancelled, and starts from the chosen day', async () => {
       const st = abrir();
-      ui.responder(escolherData(new Date(1990, 2, 14)));
+      standin.ui.responder(escolherData(new Date(1990, 2, 14)));
       await st._escolherDataAniver();
       let inicial: Date | null = null;
-      ui.responder((d) => {
+      standin.ui.responder((d) => {
         const corpo = d.view().body;
         if (corpo.kind === 'date') inicial = corpo.value;
         d.press('Cancelar');
@@ -244,11 +230,11 @@ describe('TelaCadastroCompleto', () => {
   describe('leave guard', () => {
     it('leaves at once with the four typed fields empty, the birthday not counting', async () => {
       const st = abrir();
-      ui.responder(escolherData(new Date(1990, 2, 14)));
+      standin.ui.responder(escolherData(new Date(1990, 2, 14)));
       await st._escolherDataAniver();
-      ui.calls.length = 0;
+      standin.ui.calls.length = 0;
       expect(await st.onWillPop()).toBe(true);
-      expect(ui.dialogs).toEqual([]);
+      expect(standin.ui.dialogs).toEqual([]);
     });
 
     it.each([
@@ -257,9 +243,9 @@ describe('TelaCadastroCompleto', () => {
     ])('asks before dropping typed data; "%s" leaves: %s', async (resposta, sai) => {
       const st = abrir();
       st.telefoneCtrl.text = '(19) 3';
-      ui.responder(resposta);
+      standin.ui.responder(resposta);
       expect(await st.onWillPop()).toBe(sai);
-      expect(dialogos(ui)).toEqual([['Confirmação', MSG_PERDER_DIGITADO]]);
+      expect(dialogos(standin.ui)).toEqual([['Confirmação', MSG_PERDER_DIGITADO]]);
     });
   });
 

@@ -3,7 +3,7 @@
  * house policy and settings, each screen's state made when its page is pushed and disposed when it
  * closes, against the stand-in.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../model/config';
 import { PerfilUsuario } from '../../model/enums';
 import { srvLogin } from '../../server/contas';
@@ -82,21 +82,12 @@ class Telas {
   }
 }
 
-let standin: StandinTeste;
-let ui: FakeUiServices;
+const standin = StandinTeste.usar();
 let telas: Telas;
-let config: Config;
 
-beforeAll(async () => {
-  standin = await StandinTeste.iniciar();
+beforeEach(() => {
+  telas = new Telas(standin.ui);
 });
-afterAll(() => standin.fechar());
-beforeEach(async () => {
-  ui = await standin.preparar();
-  telas = new Telas(ui);
-  config = new Config();
-});
-afterEach(() => standin.limpar());
 
 /** Walks the road up to the settings screen; answers it. */
 async function ateConfiguracoes(): Promise<ConfiguracoesState> {
@@ -126,17 +117,17 @@ async function ateConfiguracoes(): Promise<ConfiguracoesState> {
 
 describe('self-registration', () => {
   it('started at a booking ends with true on the home, the client logged in and able to log in again', async () => {
-    const fim = telas.nav.push<boolean>(telaCadastroCompleto(config, true));
+    const fim = telas.nav.push<boolean>(telaCadastroCompleto(standin.config, true));
     const conf = await ateConfiguracoes();
-    ui.responder(responderTexto('CP-1234'));
+    standin.ui.responder(responderTexto('CP-1234'));
     await conf._informarCupom();
-    ui.responder('Prosseguir');
+    standin.ui.responder('Prosseguir');
     await conf._avancar();
 
     expect(await fim).toBe(true);
     expect(telas.nomes).toEqual(['TelaInicial']);
-    expect(config.usuario?.login).toBe('BRUNA_SOUZA');
-    expect(config.cliente?.nome).toBe('Bruna de Souza');
+    expect(standin.config.usuario?.login).toBe('BRUNA_SOUZA');
+    expect(standin.config.cliente?.nome).toBe('Bruna de Souza');
 
     // the stand-in holds the account: a login with the chosen password brings it back whole
     const outra = new Config();
@@ -148,16 +139,16 @@ describe('self-registration', () => {
   });
 
   it('started from the drawer closes the three screens without a result', async () => {
-    const fim = telas.nav.push<boolean>(telaCadastroCompleto(config, false));
+    const fim = telas.nav.push<boolean>(telaCadastroCompleto(standin.config, false));
     const conf = await ateConfiguracoes();
     await conf._avancar();
     expect(await fim).toBeNull();
     expect(telas.nomes).toEqual(['TelaInicial']);
-    expect(ui.snackbars).toEqual(['Cadastro registrado!']);
+    expect(standin.ui.snackbars).toEqual(['Cadastro registrado!']);
   });
 
   it('goes back from the house policy to the access data as it was, and the back button asks first', async () => {
-    const fim = telas.nav.push<boolean>(telaCadastroCompleto(config, true));
+    const fim = telas.nav.push<boolean>(telaCadastroCompleto(standin.config, true));
     const completo = telas.topo(CadastroCompletoState);
     const [nome, celular, , email] = completo.buildConteudo().campos;
     digitar(nome, 'Bruna de Souza');
@@ -175,9 +166,9 @@ describe('self-registration', () => {
     expect(completo.usuario?.cliente?.dataHoraAcePolit).toBeNull();
 
     // typed passwords: the access data asks; "Não" keeps it
-    ui.responder('Não');
+    standin.ui.responder('Não');
     expect(await telas.nav.maybePop()).toBe(false);
-    ui.responder('Sim', 'Sim');
+    standin.ui.responder('Sim', 'Sim');
     expect(await telas.nav.maybePop()).toBe(true);
     expect(await telas.nav.maybePop()).toBe(true);
     expect(await fim).toBeNull();

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Cliente } from '../../model/cliente';
 import { Config } from '../../model/config';
 import { PerfilUsuario } from '../../model/enums';
 import { Usuario } from '../../model/usuario';
 import { ServidorTeste } from '../../server/fixturesServidor';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { primaryFocus } from '../../ui/focus';
 import type { Rota } from '../../ui/navigator';
 import { toMd5 } from '../../ui/validators';
@@ -14,18 +13,10 @@ import { TelaPoliticasDaCasaState } from './politicasDaCasaState';
 import type { TelaPoliticasDaCasaProps } from './politicasDaCasaState';
 import { MSG_PERDER_DIGITADO, MSG_SENHA_FRACA } from './textosContas';
 
-let standin: StandinTeste;
-let ui: FakeUiServices;
-let config: Config;
+const standin = StandinTeste.usar();
 let usuario: Usuario;
 
-beforeAll(async () => {
-  standin = await StandinTeste.iniciar();
-});
-afterAll(() => standin.fechar());
-beforeEach(async () => {
-  ui = await standin.preparar();
-  config = new Config();
+beforeEach(() => {
   usuario = new Usuario({
     id: 'u-novo',
     login: 'ANA_LIMA',
@@ -38,10 +29,9 @@ beforeEach(async () => {
     }),
   });
 });
-afterEach(() => standin.limpar());
 
 function abrir(isIniciarReserva = true): CadastroLoginState {
-  const st = new CadastroLoginState({ config, usuario, isIniciarReserva });
+  const st = new CadastroLoginState({ config: standin.config, usuario, isIniciarReserva });
   void st.mount();
   return st;
 }
@@ -55,9 +45,9 @@ function preencher(st: CadastroLoginState, login: string | null, senha: string, 
 
 describe('TelaCadastroLogin', () => {
   it('starts from the suggested user name and says it was generated', () => {
-    expect(telaCadastroLogin(config, usuario, false)).toEqual({
+    expect(telaCadastroLogin(standin.config, usuario, false)).toEqual({
       name: 'TelaCadastroLogin',
-      props: { config, usuario, isIniciarReserva: false },
+      props: { config: standin.config, usuario, isIniciarReserva: false },
     });
     const st = abrir();
     expect(st.getTitle()).toBe('Dados de Acesso');
@@ -108,7 +98,7 @@ describe('TelaCadastroLogin', () => {
     st.usuarioCtrl.text = login;
     preencher(st, null, senha, confirmacao);
     await st._avancar();
-    expect(dialogos(ui)).toEqual([[titulo, msg]]);
+    expect(dialogos(standin.ui)).toEqual([[titulo, msg]]);
     expect(primaryFocus()).toBe(st.focusSequence[campo]);
     expect(standin.pedidos).toEqual([]);
   });
@@ -117,7 +107,7 @@ describe('TelaCadastroLogin', () => {
     const st = abrir(true);
     preencher(st, 'ana_lima_2', ' Nova#2025', 'Nova#2025 ');
     let politica: TelaPoliticasDaCasaState | null = null;
-    ui.responderPushCom('TelaPoliticasDaCasa', (r: Rota) => {
+    standin.ui.responderPushCom('TelaPoliticasDaCasa', (r: Rota) => {
       politica = new TelaPoliticasDaCasaState(r.props as TelaPoliticasDaCasaProps);
       // not yet accepted while the policy is shown
       expect(usuario.cliente?.dataHoraAcePolit).toBeNull();
@@ -130,14 +120,14 @@ describe('TelaCadastroLogin', () => {
     expect(politica).not.toBeNull();
     expect(usuario.cliente?.dataHoraAcePolit).toEqual(new Date(2025, 2, 9, 10, 0));
     // the policy closed itself before the settings opened, over this screen
-    expect(ui.calls.filter((c) => c.kind === 'push' || c.kind === 'pop').map((c) => c.kind)).toEqual([
+    expect(standin.ui.calls.filter((c) => c.kind === 'push' || c.kind === 'pop').map((c) => c.kind)).toEqual([
       'push',
       'pop',
       'push',
     ]);
-    expect(ui.pushes[1]).toEqual({
+    expect(standin.ui.pushes[1]).toEqual({
       name: 'TelaConfiguracoes',
-      props: { config, usuario, isCadastro: true, isIniciarReserva: true },
+      props: { config: standin.config, usuario, isCadastro: true, isIniciarReserva: true },
     });
     expect(st.processando).toBe(false);
   });
@@ -145,10 +135,10 @@ describe('TelaCadastroLogin', () => {
   it('leaves the account unchanged when the policy is left without agreeing', async () => {
     const st = abrir();
     preencher(st, null, 'Nova#2025', 'Nova#2025');
-    ui.responderPush('TelaPoliticasDaCasa', null);
+    standin.ui.responderPush('TelaPoliticasDaCasa', null);
     await st._avancar();
     expect(usuario.cliente?.dataHoraAcePolit).toBeNull();
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaPoliticasDaCasa']);
+    expect(standin.ui.pushes.map((p) => p.name)).toEqual(['TelaPoliticasDaCasa']);
     expect(usuario.login).toBe('ANA_LIMA');
   });
 
@@ -156,14 +146,14 @@ describe('TelaCadastroLogin', () => {
     const st = abrir();
     preencher(st, 'cliente_teste', 'Nova#2025', 'Nova#2025');
     await st._avancar();
-    expect(dialogos(ui)).toEqual([
+    expect(dialogos(standin.ui)).toEqual([
       [
         'Nome de usuário',
         'Este nome de usuário já está sendo usado por outra pessoa.\n\nPor favor, informe um nome de usuário diferente.',
       ],
     ]);
     expect(primaryFocus()).toBe(st.usuarioFocus);
-    expect([usuario.login, usuario.senha, ui.pushes]).toEqual(['ANA_LIMA', null, []]);
+    expect([usuario.login, usuario.senha, standin.ui.pushes]).toEqual(['ANA_LIMA', null, []]);
   });
 
   it.each([[''], ['1\n'], ['true']])('counts the answer %j as a taken name', async (resposta) => {
@@ -174,8 +164,8 @@ describe('TelaCadastroLogin', () => {
       const st = abrir();
       preencher(st, null, 'Nova#2025', 'Nova#2025');
       await st._avancar();
-      expect(ui.lastDialog?.title).toBe('Nome de usuário');
-      expect(ui.pushes).toEqual([]);
+      expect(standin.ui.lastDialog?.title).toBe('Nome de usuário');
+      expect(standin.ui.pushes).toEqual([]);
     } finally {
       await servidor.fechar();
     }
@@ -186,8 +176,8 @@ describe('TelaCadastroLogin', () => {
     preencher(st, null, 'Nova#2025', 'Nova#2025');
     standin.dados.fora = true;
     await st._avancar();
-    expect(ui.lastDialog?.text).toMatch(/^Não foi possível validar o nome de usuário\.\n\n/);
-    expect([st.processando, ui.pushes]).toEqual([false, []]);
+    expect(standin.ui.lastDialog?.text).toMatch(/^Não foi possível validar o nome de usuário\.\n\n/);
+    expect([st.processando, standin.ui.pushes]).toEqual([false, []]);
   });
 
   describe('leave guard', () => {
@@ -195,7 +185,7 @@ describe('TelaCadastroLogin', () => {
       expect(await abrir().onWillPop()).toBe(true);
       usuario.login = null;
       expect(await abrir().onWillPop()).toBe(true);
-      expect(ui.dialogs).toEqual([]);
+      expect(standin.ui.dialogs).toEqual([]);
     });
 
     it.each([
@@ -204,9 +194,9 @@ describe('TelaCadastroLogin', () => {
     ])('asks with %s', async (_caso, mexer) => {
       const st = abrir();
       mexer(st);
-      ui.responder('Não');
+      standin.ui.responder('Não');
       expect(await st.onWillPop()).toBe(false);
-      expect(dialogos(ui)).toEqual([['Confirmação', MSG_PERDER_DIGITADO]]);
+      expect(dialogos(standin.ui)).toEqual([['Confirmação', MSG_PERDER_DIGITADO]]);
     });
   });
 });
@@ -227,8 +217,8 @@ describe('TelaPoliticasDaCasa', () => {
       'Aos clientes que não comparecerem ao horário agendado, será cobrada uma *multa* equivalente a uma parte do valor da reserva que ele faltou.\n\nEsta multa pode ser de até *50% do valor da reserva*, sendo cobrada como acréscimo na próxima reserva que o cliente agendar.',
     ]);
     expect(c.icone).toBe('handshake');
-    const original = ui.navigator.pop.bind(ui.navigator);
-    ui.navigator.pop = (r?: unknown) => (ordem.push('fechou'), original(r));
+    const original = standin.ui.navigator.pop.bind(standin.ui.navigator);
+    standin.ui.navigator.pop = (r?: unknown) => (ordem.push('fechou'), original(r));
     expect(c.botao.label).toBe('Estou de Acordo');
     c.botao.onPressed();
     expect(ordem).toEqual(['fechou', 'concordou']);

@@ -23,7 +23,7 @@ import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
 import { isSenhaInsegura, senhaValidator, toMd5, userNameValidator } from '../../ui/validators';
 import { telaConfiguracoes } from './configuracoesState';
-import { MSG_PERDER_DIGITADO, MSG_SENHA_FRACA } from './textosContas';
+import { MSG_PERDER_DIGITADO, MSG_SENHA_FRACA, erroConfirmacaoSenha } from './textosContas';
 
 export interface TelaCadastroLoginProps {
   config: Config;
@@ -125,17 +125,8 @@ export class CadastroLoginState extends StateBase<CadastroLoginConteudo> {
     const senha = this.senhaCtrl.text.trim();
     const erroSenha = senhaValidator(senha);
     if (erroSenha) return this._recusar(erroSenha, 'Senha', this.senhaFocus);
-    const confirmacao = this.confirmacaoCtrl.text.trim();
-    if (confirmacao === '') {
-      return this._recusar('Informe a confirmação da senha.', 'Senha', this.confirmacaoFocus);
-    }
-    if (senha !== confirmacao) {
-      return this._recusar(
-        'A confirmação da senha não está batendo com a senha.',
-        'Senha',
-        this.confirmacaoFocus,
-      );
-    }
+    const erroConfirmacao = erroConfirmacaoSenha(senha, this.confirmacaoCtrl.text.trim());
+    if (erroConfirmacao) return this._recusar(erroConfirmacao, 'Senha', this.confirmacaoFocus);
     const cliente = this._usuario.cliente;
     const fraca = isSenhaInsegura(login.toUpperCase(), senha, {
       email: cliente?.email ?? null,

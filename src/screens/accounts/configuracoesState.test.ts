@@ -1,27 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Cliente } from '../../model/cliente';
-import { Config } from '../../model/config';
 import { PerfilUsuario, Situacao, SituacaoCliente } from '../../model/enums';
 import { umProfissa } from '../../model/fixtures1';
 import { Usuario } from '../../model/usuario';
 import { DAO } from '../../store/dao';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { ConfiguracoesState, telaConfiguracoes } from './configuracoesState';
 import { StandinTeste, dialogos, responderTexto } from './fixturesContas';
 
-let standin: StandinTeste;
-let ui: FakeUiServices;
-let config: Config;
-
-beforeAll(async () => {
-  standin = await StandinTeste.iniciar();
-});
-afterAll(() => standin.fechar());
-beforeEach(async () => {
-  ui = await standin.preparar();
-  config = new Config();
-});
-afterEach(() => standin.limpar());
+const standin = StandinTeste.usar();
 
 /** A new client account as the registration builds it: no opt-ins set yet. */
 function novaConta(f: Partial<Pick<Usuario, 'enviarEmailId' | 'enviarEmailDevId'>> = {}): Usuario {
@@ -39,7 +25,7 @@ function novaConta(f: Partial<Pick<Usuario, 'enviarEmailId' | 'enviarEmailDevId'
 }
 
 function abrir(usuario: Usuario, isCadastro = true, isIniciarReserva = false): ConfiguracoesState {
-  const st = new ConfiguracoesState({ config, usuario, isCadastro, isIniciarReserva });
+  const st = new ConfiguracoesState({ config: standin.config, usuario, isCadastro, isIniciarReserva });
   void st.mount();
   return st;
 }
@@ -47,9 +33,9 @@ function abrir(usuario: Usuario, isCadastro = true, isIniciarReserva = false): C
 describe('TelaConfiguracoes', () => {
   it('shows the two opt-ins, on when unset, and the coupon row for a client', () => {
     const u = novaConta();
-    expect(telaConfiguracoes(config, u, true, false)).toEqual({
+    expect(telaConfiguracoes(standin.config, u, true, false)).toEqual({
       name: 'TelaConfiguracoes',
-      props: { config, usuario: u, isCadastro: true, isIniciarReserva: false },
+      props: { config: standin.config, usuario: u, isCadastro: true, isIniciarReserva: false },
     });
     const st = abrir(u);
     expect(st.getTitle()).toBe('Configurações');
@@ -103,17 +89,23 @@ describe('TelaConfiguracoes', () => {
     // toggling changes only the screen until the save
     st.buildConteudo().optIns[1].onChanged(false);
     expect(u.enviarEmailDevId).toBeNull();
-    ui.responder('Prosseguir');
+    standin.ui.responder('Prosseguir');
     await st._avancar();
 
     const [pedido] = standin.a('app/usuarios');
     const corpo = JSON.parse(pedido.body) as Record<string, unknown>;
     expect([corpo.id, corpo.enviarEmailId, corpo.enviarEmailDevId]).toEqual([u.id, 'A', 'I']);
     expect((corpo.cliente as Record<string, unknown>).nome).toBe('Ana Lima');
-    expect(dialogos(ui)).toEqual([['Sucesso!', 'Cadastro registrado! Podemos prosseguir com a reserva.']]);
-    expect(ui.dialogs[0].buttons).toEqual(['Prosseguir']);
-    expect(ui.pops).toEqual([null, null, true]);
-    expect([config.usuario, config.cliente, config.profissa]).toEqual([u, u.cliente, null]);
+    expect(dialogos(standin.ui)).toEqual([
+      ['Sucesso!', 'Cadastro registrado! Podemos prosseguir com a reserva.'],
+    ]);
+    expect(standin.ui.dialogs[0].buttons).toEqual(['Prosseguir']);
+    expect(standin.ui.pops).toEqual([null, null, true]);
+    expect([standin.config.usuario, standin.config.cliente, standin.config.profissa]).toEqual([
+      u,
+      u.cliente,
+      null,
+    ]);
     expect((await DAO.selectConfigs())?.usuario?.id).toBe(u.id);
     expect((await DAO.selectUsuario(u.id!))?.cliente?.nome).toBe('Ana Lima');
     expect(st.processando).toBe(false);
@@ -122,22 +114,22 @@ describe('TelaConfiguracoes', () => {
   it('ends a registration from the drawer with the notice and three screens closed without a result', async () => {
     const st = abrir(novaConta(), true, false);
     await st._avancar();
-    expect(ui.snackbars).toEqual(['Cadastro registrado!']);
-    expect(ui.dialogs).toEqual([]);
-    expect(ui.pops).toEqual([null, null, null]);
+    expect(standin.ui.snackbars).toEqual(['Cadastro registrado!']);
+    expect(standin.ui.dialogs).toEqual([]);
+    expect(standin.ui.pops).toEqual([null, null, null]);
   });
 
   it("saves the logged user's settings from the drawer and closes only itself", async () => {
     const u = standin.usuarios.find((x) => x.login === 'CLIENTE_TESTE')!;
     const usuario = Usuario.fromMap(u);
-    config.usuario = usuario;
+    standin.config.usuario = usuario;
     const st = abrir(usuario, false, false);
     st.buildConteudo().optIns[0].onChanged(false);
     await st._avancar();
-    expect(ui.snackbars).toEqual(['Configurações registradas!']);
-    expect(ui.pops).toEqual([null]);
+    expect(standin.ui.snackbars).toEqual(['Configurações registradas!']);
+    expect(standin.ui.pops).toEqual([null]);
     expect(standin.usuarios.find((x) => x.login === 'CLIENTE_TESTE')?.enviarEmailId).toBe('I');
-    expect(config.usuario).toBe(usuario);
+    expect(standin.config.usuario).toBe(usuario);
   });
 
   it.each([
@@ -150,8 +142,8 @@ describe('TelaConfiguracoes', () => {
       const st = abrir(u, isCadastro, false);
       standin.dados.fora = true;
       await st._avancar();
-      expect(ui.lastDialog?.text).toMatch(new RegExp(`^Não foi possível ${acao}\\.\\n\\n`));
-      expect([ui.pops, config.usuario, st.processando]).toEqual([[], null, false]);
+      expect(standin.ui.lastDialog?.text).toMatch(new RegExp(`^Não foi possível ${acao}\\.\\n\\n`));
+      expect([standin.ui.pops, standin.config.usuario, st.processando]).toEqual([[], null, false]);
       // the local store already holds the account
       expect((await DAO.selectUsuario(u.id!))?.login).toBe('ANA_LIMA');
     },
@@ -163,7 +155,7 @@ describe('TelaConfiguracoes', () => {
       u.cliente!.cupomIndic = ' CP-55 ';
       const st = abrir(u);
       let inicial = '';
-      ui.responder((d) => {
+      standin.ui.responder((d) => {
         const corpo = d.view().body;
         if (corpo.kind === 'input') inicial = corpo.input.value.text;
         expect(d.text).toBe('Cupom de Indicação');
@@ -175,7 +167,7 @@ describe('TelaConfiguracoes', () => {
       expect(u.cliente!.cupomIndic).toBeNull();
       expect(standin.pedidos).toEqual([]);
 
-      ui.responder((d) => {
+      standin.ui.responder((d) => {
         const corpo = d.view().body;
         if (corpo.kind === 'input') inicial = corpo.input.value.text;
         d.press('Cancelar');
@@ -188,7 +180,7 @@ describe('TelaConfiguracoes', () => {
     it('keeps only the digits of the answer and takes the code the server accepts', async () => {
       const u = novaConta();
       const st = abrir(u);
-      ui.responder(responderTexto('cp12ab34'));
+      standin.ui.responder(responderTexto('cp12ab34'));
       await st._informarCupom();
       expect(standin.a('app/cuponsIndicacao/validar')[0].query).toEqual([['codigo', 'CP-1234']]);
       expect(u.cliente!.cupomIndic).toBe('CP-1234');
@@ -200,9 +192,9 @@ describe('TelaConfiguracoes', () => {
       const u = novaConta();
       u.cliente!.cupomIndic = 'CP-1234';
       const st = abrir(u);
-      ui.responder(responderTexto('CP-999'));
+      standin.ui.responder(responderTexto('CP-999'));
       await st._informarCupom();
-      expect(dialogos(ui).at(-1)).toEqual([
+      expect(dialogos(standin.ui).at(-1)).toEqual([
         'Opsss',
         'Não foi possível validar o cupom.\n\nCupom de indicação inválido ou vencido.',
       ]);

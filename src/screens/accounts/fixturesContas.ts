@@ -3,16 +3,17 @@
  * standin/seed, the server client pointed at it, the local store on sql.js in memory, and the
  * recording UI fake. Each test starts from a fresh copy of the seed.
  */
-import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { criarHandler } from '../../../standin/app';
-import type { Dados, Seed } from '../../../standin/app';
+import type { Dados } from '../../../standin/app';
 import '../../../standin/rotas/index';
+import { lerSeed } from '../../../standin/seedArquivos';
 import { setClock } from '../../model/clock';
+import { Config } from '../../model/config';
 import { MAP_FILIAIS } from '../../model/filial';
 import { MAP_PROFISSAS } from '../../model/profissa';
 import { setPlatformForTests } from '../../platform/plataforma';
@@ -25,16 +26,6 @@ import type { FakeUiServices } from '../../ui/fakeServices';
 import type { Dialog } from '../../ui/services';
 
 const SEED_DIR = fileURLToPath(new URL('../../../standin/seed/', import.meta.url));
-
-function lerSeed(): Seed {
-  return Object.assign(
-    {},
-    ...readdirSync(SEED_DIR)
-      .filter((f) => f.endsWith('.json'))
-      .sort()
-      .map((f) => JSON.parse(readFileSync(SEED_DIR + f, 'utf-8'))),
-  ) as Seed;
-}
 
 /** A request the stand-in received: path and decoded query pairs, and the body. */
 export interface PedidoRecebido {
@@ -50,9 +41,11 @@ export const PIN_SEED = 24680;
 export class StandinTeste {
   readonly dados: Dados;
   readonly pedidos: PedidoRecebido[] = [];
-  private readonly seed = lerSeed();
+  private readonly seed = lerSeed(SEED_DIR);
   private readonly server: Server;
   private _origem = '';
+  private _ui: FakeUiServices | null = null;
+  private _config: Config | null = null;
 
   private constructor() {
     this.dados = { seed: structuredClone(this.seed), instancia: 'primario', fora: false };
@@ -75,9 +68,41 @@ export class StandinTeste {
 
   static async iniciar(): Promise<StandinTeste> {
     const s = new StandinTeste();
-    await new Promise<void>((ok) => s.server.listen(0, '127.0.0.1', ok));
-    s._origem = `http://127.0.0.1:${(s.server.address() as AddressInfo).port}`;
+    await s.ouvir();
     return s;
+  }
+
+  /**
+   * Registers the file's hooks: the stand-in listens for the whole file, and each test starts
+   * from `preparar` with a new session in `config`; call at the top of a test file.
+   */
+  static usar(): StandinTeste {
+    const s = new StandinTeste();
+    beforeAll(() => s.ouvir());
+    afterAll(() => s.fechar());
+    beforeEach(async () => {
+      await s.preparar();
+      s._config = new Config();
+    });
+    afterEach(() => s.limpar());
+    return s;
+  }
+
+  private async ouvir(): Promise<void> {
+    await new Promise<void>((ok) => this.server.listen(0, '127.0.0.1', ok));
+    this._origem = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** This test's fake UI. */
+  get ui(): FakeUiServices {
+    if (!this._ui) throw new Error('StandinTeste: a UI só existe durante um teste');
+    return this._ui;
+  }
+
+  /** This test's session, empty at its start (with `usar`). */
+  get config(): Config {
+    if (!this._config) throw new Error('StandinTeste: a sessão só existe durante um teste');
+    return this._config;
   }
 
   /** A fresh seed, no requests, the client pointed here, empty caches and store, the fake UI. */
@@ -93,10 +118,13 @@ export class StandinTeste {
     MAP_FILIAIS.clear();
     MAP_PROFISSAS.clear();
     await resetDAO(() => openSqlJsEngine());
-    return instalarFakeUi();
+    this._ui = instalarFakeUi();
+    return this._ui;
   }
 
   async limpar(): Promise<void> {
+    this._ui = null;
+    this._config = null;
     setClock(null);
     setPlatformForTests(null);
     await DAO.close();

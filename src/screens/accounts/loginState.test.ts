@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Config } from '../../model/config';
+import { describe, expect, it } from 'vitest';
 import { PerfilUsuario, TipoEnvioPin } from '../../model/enums';
 import { isReviewerMode } from '../../server/server';
 import { DAO } from '../../store/dao';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { primaryFocus } from '../../ui/focus';
 import type { Rota } from '../../ui/navigator';
 import { toMd5 } from '../../ui/validators';
@@ -12,22 +10,10 @@ import { LoginState, lerTiposEnvioPin, telaLogin } from './loginState';
 import { RedefinirSenhaState } from './redefinirSenhaState';
 import type { TelaRedefinirSenhaProps } from './redefinirSenhaState';
 
-let standin: StandinTeste;
-let ui: FakeUiServices;
-let config: Config;
-
-beforeAll(async () => {
-  standin = await StandinTeste.iniciar();
-});
-afterAll(() => standin.fechar());
-beforeEach(async () => {
-  ui = await standin.preparar();
-  config = new Config();
-});
-afterEach(() => standin.limpar());
+const standin = StandinTeste.usar();
 
 function abrir(isIniciarReserva = false): LoginState {
-  const st = new LoginState({ config, isIniciarReserva });
+  const st = new LoginState({ config: standin.config, isIniciarReserva });
   void st.mount();
   return st;
 }
@@ -43,7 +29,10 @@ const INICIO_RECUPERAR_USUARIO = 'Serão solicitados alguns campos.';
 
 describe('TelaLogin', () => {
   it('has the title, the route and a bottom-bar label that depends on the booking flag', () => {
-    expect(telaLogin(config, true)).toEqual({ name: 'TelaLogin', props: { config, isIniciarReserva: true } });
+    expect(telaLogin(standin.config, true)).toEqual({
+      name: 'TelaLogin',
+      props: { config: standin.config, isIniciarReserva: true },
+    });
     expect(abrir(true).getTitle()).toBe('Fazer Login');
     expect(abrir(true).buildBottomAppBar()).toMatchObject({ label: 'Avançar >', info: '' });
     expect(abrir(false).buildBottomAppBar()).toMatchObject({ label: 'Logar' });
@@ -82,7 +71,7 @@ describe('TelaLogin', () => {
       digitarLogin(st, usuario, senha);
       st.cpfCtrl.text = cpf;
       await st._avancar();
-      expect(dialogos(ui)).toEqual([[titulo, msg]]);
+      expect(dialogos(standin.ui)).toEqual([[titulo, msg]]);
       expect(primaryFocus()).toBe(foco === 'usuario' ? st.usuarioFocus : st.senhaFocus);
       expect(standin.pedidos).toEqual([]);
     });
@@ -100,11 +89,11 @@ describe('TelaLogin', () => {
         ['senha', toMd5(SENHA_SEED)],
       ],
     ]);
-    expect(ui.pops).toEqual([true]);
-    expect(ui.dialogs).toEqual([]);
-    expect(config.usuario?.login).toBe('CLIENTE_TESTE');
-    expect(config.cliente?.nome).toBe('Carla Teste da Silva');
-    expect((await DAO.selectConfigs())?.usuario?.id).toBe(config.usuario?.id);
+    expect(standin.ui.pops).toEqual([true]);
+    expect(standin.ui.dialogs).toEqual([]);
+    expect(standin.config.usuario?.login).toBe('CLIENTE_TESTE');
+    expect(standin.config.cliente?.nome).toBe('Carla Teste da Silva');
+    expect((await DAO.selectConfigs())?.usuario?.id).toBe(standin.config.usuario?.id);
     expect(st.processando).toBe(false);
   });
 
@@ -112,16 +101,16 @@ describe('TelaLogin', () => {
     const st = abrir();
     digitarLogin(st, 'CLIENTE_TESTE', 'Errada@1');
     await st._avancar();
-    expect(dialogos(ui)).toEqual([
+    expect(dialogos(standin.ui)).toEqual([
       ['Opsss', 'Não foi possível efetuar login.\n\nUsuário ou senha inválidos.'],
     ]);
-    expect(ui.pops).toEqual([]);
+    expect(standin.ui.pops).toEqual([]);
     expect([st.usuarioCtrl.text, st.senhaCtrl.text, st.processando]).toEqual([
       'CLIENTE_TESTE',
       'Errada@1',
       false,
     ]);
-    expect(config.usuario).toBeNull();
+    expect(standin.config.usuario).toBeNull();
   });
 
   it.each([
@@ -132,13 +121,13 @@ describe('TelaLogin', () => {
     const st = abrir();
     digitarLogin(st, nome.toLowerCase(), 'Qualquer1');
     await st._avancar();
-    expect(ui.lastDialog?.title).toBe('Opsss');
+    expect(standin.ui.lastDialog?.title).toBe('Opsss');
     expect(isReviewerMode()).toBe(ligado);
   });
 
   describe('forgotten user name', () => {
     function responderDados(nome: string, celular: string, email: string): void {
-      ui.responder('Entendi', responderTexto(nome), responderTexto(celular), responderTexto(email));
+      standin.ui.responder('Entendi', responderTexto(nome), responderTexto(celular), responderTexto(email));
     }
 
     it('fills a CPF as received, and a later login with only the password uses it', async () => {
@@ -150,7 +139,7 @@ describe('TelaLogin', () => {
         ['nome', 'Davi Pereira Lima'],
         ['email', 'davi.lima@exemplo.com.br'],
       ]);
-      expect(ui.lastDialog).toMatchObject({
+      expect(standin.ui.lastDialog).toMatchObject({
         title: 'Encontrado!',
         text: 'Seu CPF foi encontrado e preenchido.\n\nPodes prosseguir com a senha.',
       });
@@ -162,15 +151,15 @@ describe('TelaLogin', () => {
       digitar(st.buildConteudo().senha, SENHA_SEED);
       await st._avancar();
       expect(standin.a('app/login')[0].query[0]).toEqual(['login', '529.982.247-25']);
-      expect(ui.pops).toEqual([true]);
-      expect(config.usuario?.perfilId).toBe(PerfilUsuario.CLIENTE);
+      expect(standin.ui.pops).toEqual([true]);
+      expect(standin.config.usuario?.perfilId).toBe(PerfilUsuario.CLIENTE);
     });
 
     it('fills a user name into its field', async () => {
       const st = abrir();
       responderDados('Carla Teste da Silva', '19988887777', 'carla.teste@exemplo.com.br');
       await st._recuperarLogin();
-      expect(ui.lastDialog?.text).toBe(
+      expect(standin.ui.lastDialog?.text).toBe(
         'Seu nome de usuário foi encontrado e preenchido.\n\nPodes prosseguir com a senha.',
       );
       expect([st.usuarioCtrl.text, st.cpfCtrl.text]).toEqual(['CLIENTE_TESTE', '']);
@@ -180,23 +169,23 @@ describe('TelaLogin', () => {
       const st = abrir();
       responderDados('Fulano de Tal', '19911112222', 'fulano@exemplo.com');
       await st._recuperarLogin();
-      expect(dialogos(ui).map((d) => d[0])).toEqual([
+      expect(dialogos(standin.ui).map((d) => d[0])).toEqual([
         'Recuperar usuário',
         null,
         null,
         null,
         'Não encontrado',
       ]);
-      expect(ui.lastDialog?.text).toBe(
+      expect(standin.ui.lastDialog?.text).toBe(
         'Não foi possível encontrar seu nome de usuário. Entre em contato conosco.',
       );
     });
 
     it('rejects a short mobile number before the e-mail is asked', async () => {
       const st = abrir();
-      ui.responder('Entendi', responderTexto('Davi Pereira Lima'), responderTexto('1997777'));
+      standin.ui.responder('Entendi', responderTexto('Davi Pereira Lima'), responderTexto('1997777'));
       await st._recuperarLogin();
-      expect(ui.lastDialog).toMatchObject({
+      expect(standin.ui.lastDialog).toMatchObject({
         title: 'Validação',
         text: 'O numero de celular informado é inválido..\nTente novamente.',
       });
@@ -205,9 +194,9 @@ describe('TelaLogin', () => {
 
     it('stops at a cancelled question', async () => {
       const st = abrir();
-      ui.responder('Entendi', 'Cancelar');
+      standin.ui.responder('Entendi', 'Cancelar');
       await st._recuperarLogin();
-      expect(ui.dialogs.map((d) => d.text)).toEqual([
+      expect(standin.ui.dialogs.map((d) => d.text)).toEqual([
         expect.stringContaining(INICIO_RECUPERAR_USUARIO),
         'Nome completo:',
       ]);
@@ -219,13 +208,13 @@ describe('TelaLogin', () => {
       standin.dados.fora = true;
       responderDados('Davi Pereira Lima', '19977776666', 'davi.lima@exemplo.com.br');
       await st._recuperarLogin();
-      expect(ui.lastDialog?.title).toBe('Opsss');
-      expect(ui.lastDialog?.text).toMatch(/^Não foi possível encontrar o nome de usuário\.\n\n/);
+      expect(standin.ui.lastDialog?.title).toBe('Opsss');
+      expect(standin.ui.lastDialog?.text).toMatch(/^Não foi possível encontrar o nome de usuário\.\n\n/);
       expect(st.processando).toBe(false);
 
-      ui.calls.length = 0;
+      standin.ui.calls.length = 0;
       await st._sucessoLocalizarLogin('[1]').catch((e: unknown) => st._erroSolicitarLogin(e));
-      expect(ui.lastDialog?.text).toMatch(
+      expect(standin.ui.lastDialog?.text).toMatch(
         /^Não foi possível encontrar o nome de usuário\.\n\nResultSolicitarLogin/,
       );
     });
@@ -255,16 +244,16 @@ describe('TelaLogin', () => {
       st.usuarioCtrl.text = usuario;
       st.cpfCtrl.text = cpf;
       await st._recuperarSenha();
-      expect(dialogos(ui)).toEqual([[titulo, texto]]);
+      expect(dialogos(standin.ui)).toEqual([[titulo, texto]]);
       expect(standin.pedidos).toEqual([]);
     });
 
     it('sends nothing when the question is answered "Não"', async () => {
       const st = abrir();
       st.usuarioCtrl.text = 'CLIENTE_TESTE';
-      ui.responder('Não');
+      standin.ui.responder('Não');
       await st._recuperarSenha();
-      expect(ui.lastDialog?.text).toBe(
+      expect(standin.ui.lastDialog?.text).toBe(
         'Será enviado um número PIN por SMS ou E-mail.\n\nApós receber o número PIN, você criará uma nova senha.\n\nPodemos continuar?',
       );
       expect(standin.pedidos).toEqual([]);
@@ -273,9 +262,9 @@ describe('TelaLogin', () => {
     it('lets the user choose the way, resets by PIN and signs in with the new password', async () => {
       const st = abrir();
       digitarLogin(st, 'cliente_teste', '');
-      config.senhaRedefinida = 'sobra de antes';
+      standin.config.senhaRedefinida = 'sobra de antes';
       let slotAoAbrir: string | null = 'não aberto';
-      ui.responder('Sim', (d) => {
+      standin.ui.responder('Sim', (d) => {
         expect(d.title).toBe('Como deseja receber o PIN?');
         expect(d.buttons().map((b) => b.label)).toEqual([
           'SMS (mensagem)',
@@ -286,10 +275,10 @@ describe('TelaLogin', () => {
         d.press('E-mail (recomendado)');
         d.press('OK');
       });
-      ui.responder('Prosseguir');
+      standin.ui.responder('Prosseguir');
       // the reset screen, as the user fills it
-      ui.responderPushCom('TelaRedefinirSenha', async (r: Rota) => {
-        slotAoAbrir = config.senhaRedefinida;
+      standin.ui.responderPushCom('TelaRedefinirSenha', async (r: Rota) => {
+        slotAoAbrir = standin.config.senhaRedefinida;
         const reset = new RedefinirSenhaState(r.props as TelaRedefinirSenhaProps);
         void reset.mount();
         const c = reset.buildConteudo();
@@ -305,39 +294,39 @@ describe('TelaLogin', () => {
         ['login', 'CLIENTE_TESTE'],
         ['tipo', 'E'],
       ]);
-      const pin = ui.dialogs.find((d) => d.title === 'PIN enviado!');
+      const pin = standin.ui.dialogs.find((d) => d.title === 'PIN enviado!');
       expect(pin?.text).toBe(
         'Enviamos um PIN de 5 dígitos para o e-mail c***@exemplo.com.br.\n\nPode demorar alguns minutos até você receber. Quando receber, clique em prosseguir.',
       );
       expect(pin?.buttons).toEqual(['Prosseguir']);
       expect(slotAoAbrir).toBeNull();
-      expect(ui.pushes[0]).toEqual({
+      expect(standin.ui.pushes[0]).toEqual({
         name: 'TelaRedefinirSenha',
-        props: { config, login: 'CLIENTE_TESTE', tipoEnvioPin: TipoEnvioPin.EMAIL },
+        props: { config: standin.config, login: 'CLIENTE_TESTE', tipoEnvioPin: TipoEnvioPin.EMAIL },
       });
       // signed in at once with the new password, and the slot emptied
       expect(standin.a('app/login').map((p) => p.query[1])).toEqual([['senha', toMd5('Nova#2025')]]);
-      expect(config.senhaRedefinida).toBeNull();
+      expect(standin.config.senhaRedefinida).toBeNull();
       expect(st.senhaCtrl.text).toBe('Nova#2025');
-      expect(ui.pops).toEqual([null, true]);
-      expect(config.usuario?.login).toBe('CLIENTE_TESTE');
+      expect(standin.ui.pops).toEqual([null, true]);
+      expect(standin.config.usuario?.login).toBe('CLIENTE_TESTE');
     });
 
     it('asks no choice when the server offers one way, and leaving the reset screen changes nothing', async () => {
       const st = abrir();
       digitarLogin(st, 'admin_teste', 'digitada');
-      ui.responder('Sim', 'Prosseguir');
-      ui.responderPush('TelaRedefinirSenha', null);
+      standin.ui.responder('Sim', 'Prosseguir');
+      standin.ui.responderPush('TelaRedefinirSenha', null);
       await st._recuperarSenha();
       expect(standin.a('app/usuarios/tiposEnvioPin')[0].query).toEqual([['login', 'ADMIN_TESTE']]);
       expect(standin.a('app/usuarios/solicitarpin')[0].query).toEqual([
         ['login', 'ADMIN_TESTE'],
         ['tipo', 'E'],
       ]);
-      expect(ui.dialogs.map((d) => d.title)).toEqual(['Confirmação', 'PIN enviado!']);
+      expect(standin.ui.dialogs.map((d) => d.title)).toEqual(['Confirmação', 'PIN enviado!']);
       expect(standin.a('app/login')).toEqual([]);
       expect(st.senhaCtrl.text).toBe('digitada');
-      expect(ui.pops).toEqual([]);
+      expect(standin.ui.pops).toEqual([]);
     });
 
     it.each([
@@ -353,13 +342,13 @@ describe('TelaLogin', () => {
       const st = abrir();
       st.usuarioCtrl.text = 'PROF_TESTE';
       await st._sucessoSolicitarPin(resposta, TipoEnvioPin.SMS);
-      expect(ui.dialogs[0].text).toBe(resposta + conselho);
-      expect(ui.pushes.map((p) => p.name)).toEqual(['TelaRedefinirSenha']);
+      expect(standin.ui.dialogs[0].text).toBe(resposta + conselho);
+      expect(standin.ui.pushes.map((p) => p.name)).toEqual(['TelaRedefinirSenha']);
     });
 
     it('tells a client without phone and e-mail to get in touch', async () => {
       await abrir()._solicitarPinByTipos([], 'CLIENTE_TESTE');
-      expect(dialogos(ui)).toEqual([
+      expect(dialogos(standin.ui)).toEqual([
         [
           'Sem opções de envio',
           'Parece que o seu cadastro não possui telefone nem e-mail.\n\nEntre em contato conosco que nós geraremos uma nova senha para você.',
@@ -370,13 +359,15 @@ describe('TelaLogin', () => {
     it('shows the failures of the PIN options and of the PIN request with their actions', async () => {
       const st = abrir();
       st.usuarioCtrl.text = 'NINGUEM_AQUI';
-      ui.responder('Sim');
+      standin.ui.responder('Sim');
       await st._recuperarSenha();
-      expect(ui.lastDialog?.text).toBe(
+      expect(standin.ui.lastDialog?.text).toBe(
         'Não foi possível verificar opções de envio do PIN.\n\nUsuário não encontrado.',
       );
       await st._solicitarPin('NINGUEM_AQUI', TipoEnvioPin.SMS);
-      expect(ui.lastDialog?.text).toBe('Não foi possível solicitar o número PIN.\n\nUsuário não encontrado.');
+      expect(standin.ui.lastDialog?.text).toBe(
+        'Não foi possível solicitar o número PIN.\n\nUsuário não encontrado.',
+      );
       expect(st.processando).toBe(false);
     });
   });

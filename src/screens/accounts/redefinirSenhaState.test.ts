@@ -1,29 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Config } from '../../model/config';
+import { describe, expect, it } from 'vitest';
 import { TipoEnvioPin } from '../../model/enums';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { primaryFocus } from '../../ui/focus';
 import { toMd5 } from '../../ui/validators';
 import { PIN_SEED, StandinTeste, dialogos, digitar } from './fixturesContas';
 import { RedefinirSenhaState, telaRedefinirSenha } from './redefinirSenhaState';
 import { MSG_SENHA_FRACA } from './textosContas';
 
-let standin: StandinTeste;
-let ui: FakeUiServices;
-let config: Config;
-
-beforeAll(async () => {
-  standin = await StandinTeste.iniciar();
-});
-afterAll(() => standin.fechar());
-beforeEach(async () => {
-  ui = await standin.preparar();
-  config = new Config();
-});
-afterEach(() => standin.limpar());
+const standin = StandinTeste.usar();
 
 function abrir(tipo = TipoEnvioPin.SMS, login = 'CLIENTE_TESTE'): RedefinirSenhaState {
-  const st = new RedefinirSenhaState({ config, login, tipoEnvioPin: tipo });
+  const st = new RedefinirSenhaState({ config: standin.config, login, tipoEnvioPin: tipo });
   void st.mount();
   return st;
 }
@@ -37,9 +23,9 @@ function preencher(st: RedefinirSenhaState, pin: string, senha: string, confirma
 
 describe('TelaRedefinirSenha', () => {
   it('names the way the PIN came and lays out the three fields', () => {
-    expect(telaRedefinirSenha(config, 'X', TipoEnvioPin.EMAIL)).toEqual({
+    expect(telaRedefinirSenha(standin.config, 'X', TipoEnvioPin.EMAIL)).toEqual({
       name: 'TelaRedefinirSenha',
-      props: { config, login: 'X', tipoEnvioPin: TipoEnvioPin.EMAIL },
+      props: { config: standin.config, login: 'X', tipoEnvioPin: TipoEnvioPin.EMAIL },
     });
     const st = abrir(TipoEnvioPin.EMAIL);
     expect(st.getTitle()).toBe('Redefinir senha');
@@ -78,11 +64,11 @@ describe('TelaRedefinirSenha', () => {
     const st = abrir();
     preencher(st, pin, senha, confirmacao);
     await st._avancar();
-    expect(dialogos(ui)).toEqual([[titulo, msg]]);
+    expect(dialogos(standin.ui)).toEqual([[titulo, msg]]);
     const focos = { pin: st.pinFocus, senha: st.senhaFocus, confirmacao: st.confirmacaoFocus };
     expect(primaryFocus()).toBe(focos[foco as keyof typeof focos]);
     expect(standin.pedidos).toEqual([]);
-    expect(config.senhaRedefinida).toBeNull();
+    expect(standin.config.senhaRedefinida).toBeNull();
   });
 
   it('sends only the digest, leaves the new password for the login screen and closes', async () => {
@@ -97,11 +83,11 @@ describe('TelaRedefinirSenha', () => {
       senhaNova: toMd5('Nova#2025'),
     });
     expect(pedido.body).not.toContain('Nova#2025');
-    expect(config.senhaRedefinida).toBe('Nova#2025');
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(standin.config.senhaRedefinida).toBe('Nova#2025');
+    expect(standin.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       ['Sucesso!', 'Senha redefinida com sucesso!\n\nSeu login será efetuado.', ['OK']],
     ]);
-    expect(ui.pops).toEqual([null]);
+    expect(standin.ui.pops).toEqual([null]);
     expect(st.processando).toBe(false);
     // the stand-in now takes the new password
     expect(standin.usuarios.find((u) => u.login === 'CLIENTE_TESTE')?.senha).toBe(toMd5('Nova#2025'));
@@ -111,11 +97,11 @@ describe('TelaRedefinirSenha', () => {
     const st = abrir();
     preencher(st, '11111', 'Nova#2025', 'Nova#2025');
     await st._avancar();
-    expect(dialogos(ui)).toEqual([
+    expect(dialogos(standin.ui)).toEqual([
       ['Opsss', 'Não foi possível redefinir sua senha.\n\nPIN inválido ou expirado.'],
     ]);
-    expect(config.senhaRedefinida).toBeNull();
-    expect(ui.pops).toEqual([]);
+    expect(standin.config.senhaRedefinida).toBeNull();
+    expect(standin.ui.pops).toEqual([]);
     expect(st.pinCtrl.text).toBe('11111');
   });
 
@@ -128,7 +114,7 @@ describe('TelaRedefinirSenha', () => {
     });
     await st._avancar();
     expect(standin.a('app/usuarios/alterarSenha')).toHaveLength(1);
-    expect(config.senhaRedefinida).toBeNull();
-    expect(ui.dialogs).toEqual([]);
+    expect(standin.config.senhaRedefinida).toBeNull();
+    expect(standin.ui.dialogs).toEqual([]);
   });
 });

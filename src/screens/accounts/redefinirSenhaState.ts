@@ -19,7 +19,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
 import { isSenhaInsegura, pinValidator, senhaValidator, toMd5 } from '../../ui/validators';
-import { MSG_SENHA_FRACA } from './textosContas';
+import { MSG_SENHA_FRACA, erroConfirmacaoSenha } from './textosContas';
 
 export interface TelaRedefinirSenhaProps {
   config: Config;
@@ -122,17 +122,8 @@ export class RedefinirSenhaState extends StateBase<RedefinirSenhaConteudo> {
     if (senha === '') return this._recusar('Informe a nova senha.', 'Nova Senha', this.senhaFocus);
     const erroSenha = senhaValidator(senha);
     if (erroSenha) return this._recusar(erroSenha, 'Nova senha', this.senhaFocus);
-    const confirmacao = this.confirmacaoCtrl.text.trim();
-    if (confirmacao === '') {
-      return this._recusar('Informe a confirmação da senha.', 'Confirmação', this.confirmacaoFocus);
-    }
-    if (senha !== confirmacao) {
-      return this._recusar(
-        'A confirmação da senha não está batendo com a senha.',
-        'Confirmação',
-        this.confirmacaoFocus,
-      );
-    }
+    const erroConfirmacao = erroConfirmacaoSenha(senha, this.confirmacaoCtrl.text.trim());
+    if (erroConfirmacao) return this._recusar(erroConfirmacao, 'Confirmação', this.confirmacaoFocus);
     if (isSenhaInsegura(this.login.toUpperCase(), senha)) {
       return this._recusar(MSG_SENHA_FRACA, 'Senha muito fraca', this.senhaFocus);
     }

@@ -1,7 +1,13 @@
-/** Texts that several account screens show alike. */
+/** Texts, and the checks that give them, that several account screens share. */
 
 /** The leave guard of the registration forms. */
 export const MSG_PERDER_DIGITADO = 'Você perderá as informações que já digitou.\n\nDeseja voltar?';
 
 export const MSG_SENHA_FRACA =
   'A senha informada é muito fácil de adivinhar.\n\nPara sua segurança, informe uma senha mais difícil.';
+
+/** What is wrong with the password's confirmation, null when it repeats the password. */
+export function erroConfirmacaoSenha(senha: string, confirmacao: string): string | null {
+  if (confirmacao === '') return 'Informe a confirmação da senha.';
+  return senha !== confirmacao ? 'A confirmação da senha não está batendo com a senha.' : null;
+}

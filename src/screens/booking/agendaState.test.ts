@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClock } from '../../model/clock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../model/config';
 import {
   PerfilUsuario,
@@ -14,15 +13,14 @@ import { umaReserva } from '../../model/fixturesReserva';
 import type { Profissa } from '../../model/profissa';
 import type { Reserva } from '../../model/reserva';
 import { formatWireDateTime } from '../../model/wire';
-import { ServidorTeste, corpoJson, pares } from '../../server/fixturesServidor';
+import { corpoJson, pares } from '../../server/fixturesServidor';
 import type { Pedido } from '../../server/fixturesServidor';
 import type { IconBtnView, PopupMenuView } from '../../ui/components';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { CORES } from './coresMaterial';
 import { TelaAgendaState } from './agendaState';
 import type { BarraProfissasView, CelulaAgendaView, ConteudoAgenda } from './agendaState';
 import { abrirAgenda, isBotaoAgendaVisivel } from './agendaEntrada';
+import { usarServidor } from './fixturesTelas';
 import { PERIODO_ATUALIZACAO_MS } from './reservasStateBase';
 
 const dao = vi.hoisted(() => ({ selectProfissas: vi.fn(), selectProfissasAtivosByFilial: vi.fn() }));
@@ -60,8 +58,6 @@ const reserva = (
 const bloqueio = (id: string, inicio: Date, obs: string | null = null) =>
   reserva(id, SituacaoReserva.BLOQUEADA, inicio, { cliente: null, observacoes: obs, valorTotal: 0 });
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
 /** The slots the server answers, by the asked day; a day not listed has none. */
 let agenda: Map<string, Slot[]>;
 /** The status and message of the next replies, when a test makes the server refuse. */
@@ -70,16 +66,10 @@ let estados: TelaAgendaState[];
 let carlos: Profissa;
 let rafael: Profissa;
 
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
+const teste = usarServidor({ agora: AGORA });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  srv.preparar();
-  setClock(AGORA);
-  ui = instalarFakeUi();
   agenda = new Map();
   recusa = {};
   estados = [];
@@ -90,7 +80,7 @@ beforeEach(() => {
     podeBloquear: Situacao.ATIVO,
   });
   rafael = umProfissa({ id: 'prof-rafael', nome: 'Rafael Souza', fotoId: null });
-  srv.responder = (p: Pedido) => {
+  teste.srv.responder = (p: Pedido) => {
     if (p.method === 'GET') {
       if (recusa.get) return { status: 400, body: JSON.stringify({ message: recusa.get }) };
       const data = new URLSearchParams(p.query).get('data') ?? '';
@@ -117,8 +107,8 @@ function novo(config = sessao(PerfilUsuario.ADMINISTRADOR), profissas: Profissa[
   return s;
 }
 
-const gets = () => srv.pedidos.filter((p) => p.method === 'GET');
-const posts = () => srv.pedidos.filter((p) => p.method === 'POST');
+const gets = () => teste.srv.pedidos.filter((p) => p.method === 'GET');
+const posts = () => teste.srv.pedidos.filter((p) => p.method === 'POST');
 const query = (p: Pedido) => Object.fromEntries(pares(p));
 
 /** Builds the screen and waits for the day to load (or fail). */
@@ -197,7 +187,7 @@ describe('loading the day', () => {
   });
 
   it('a reply that is not a list of slots is an error, not an empty day', async () => {
-    srv.responder = () => ({ body: '{"inicio": 1}' });
+    teste.srv.responder = () => ({ body: '{"inicio": 1}' });
     const c = await conteudo(novo());
     expect(c.corpo.kind).toBe('erro');
   });
@@ -239,7 +229,7 @@ describe('day navigation', () => {
       const b = d.view().body as { kind: 'date'; first: Date; last: Date };
       faixas.push([formatWireDateTime(b.first), formatWireDateTime(b.last)]);
     };
-    ui.responder(
+    teste.ui.responder(
       (d) => {
         ler(d);
         d.press('Cancelar');
@@ -386,7 +376,7 @@ describe('blocking and unblocking', () => {
     for (const c of cs.slice(1, 4)) c.onTap?.();
     expect(s.getTitle()).toBe('Livre');
     let digitado = '';
-    ui.responder((d) => {
+    teste.ui.responder((d) => {
       d.type('Almoço do time todo');
       digitado = (d.view().body as { input: { value: { text: string } } }).input.value.text;
       d.press('OK');
@@ -398,7 +388,7 @@ describe('blocking and unblocking', () => {
     await vi.waitFor(() => expect(s.selecionados).toEqual([]));
 
     expect(digitado).toBe('Almoço do ti');
-    expect(ui.dialogs[0].text).toBe('Título do bloqueio (opcional):');
+    expect(teste.ui.dialogs[0].text).toBe('Título do bloqueio (opcional):');
     const [post] = posts();
     expect(post.path).toBe('/app/reservas');
     const corpo = corpoJson(post) as Record<string, unknown>[];
@@ -424,11 +414,11 @@ describe('blocking and unblocking', () => {
   it('an empty title blocks as "Bloqueado"; a cancelled title blocks nothing', async () => {
     const s = novo();
     celulas(await conteudo(s))[1].onTap?.();
-    ui.responder('Cancelar');
+    teste.ui.responder('Cancelar');
     await s._bloquearHorarios();
     expect(posts()).toEqual([]);
     expect(s.selecionados).toHaveLength(1);
-    ui.responder('OK');
+    teste.ui.responder('OK');
     await s._bloquearHorarios();
     expect(celulas(s.buildConteudo())[1].subtitulo).toBe('Bloqueado');
   });
@@ -437,10 +427,10 @@ describe('blocking and unblocking', () => {
     const s = novo();
     celulas(await conteudo(s))[2].onTap?.();
     recusa.post = 'Horário ocupado.';
-    ui.responder('OK', 'Entendi');
+    teste.ui.responder('OK', 'Entendi');
     await s._bloquearHorarios();
-    expect(ui.lastDialog?.title).toBe('Opsss');
-    expect(ui.lastDialog?.text).toBe('Não foi possível bloquear os horários.\n\nHorário ocupado.');
+    expect(teste.ui.lastDialog?.title).toBe('Opsss');
+    expect(teste.ui.lastDialog?.text).toBe('Não foi possível bloquear os horários.\n\nHorário ocupado.');
     expect(s.selecionados.map((h) => h.getHora())).toEqual(['11:00']);
     expect(s.horarios?.[2].reserva).toBeNull();
     expect(s.processando).toBe(false);
@@ -449,10 +439,10 @@ describe('blocking and unblocking', () => {
   it('with nothing selected the lock blocks every free slot of the day, past ones included', async () => {
     const s = novo();
     await conteudo(s);
-    ui.responder('Sim');
+    teste.ui.responder('Sim');
     (botao(s) as IconBtnView).onPressed?.();
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
-    expect(ui.dialogs[0].text).toBe('Bloquear todos os horários livres deste dia?');
+    expect(teste.ui.dialogs[0].text).toBe('Bloquear todos os horários livres deste dia?');
     const corpo = corpoJson(posts()[0]) as Record<string, unknown>[];
     expect(corpo.map((r) => [r.dataHora, r.observacoes])).toEqual([
       ['2024-06-12 09:30:00.000', null],
@@ -472,11 +462,11 @@ describe('blocking and unblocking', () => {
     const s = novo();
     celulas(await conteudo(s))[0].onTap?.();
     expect(s.getTitle()).toBe('Médico');
-    ui.responder('Sim');
+    teste.ui.responder('Sim');
     (botao(s) as IconBtnView).onPressed?.();
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
     await vi.waitFor(() => expect(s.processando).toBe(false));
-    expect(ui.dialogs[0].text).toBe('Desbloquear os 2 horários selecionados?');
+    expect(teste.ui.dialogs[0].text).toBe('Desbloquear os 2 horários selecionados?');
     expect(posts()[0].path).toBe('/app/reservas/situacao/6');
     expect(corpoJson(posts()[0])).toEqual(['b-longo', 'b-longo']);
     expect(s.horarios).toBeNull();
@@ -494,11 +484,13 @@ describe('blocking and unblocking', () => {
     const s = novo();
     await conteudo(s);
     recusa.post = 'Sem conexão com o banco.';
-    ui.responder('Sim', 'Entendi');
+    teste.ui.responder('Sim', 'Entendi');
     await s._desbloquearTodos();
-    expect(ui.dialogs[0].text).toBe('Desbloquear todos os horários bloqueados deste dia?');
+    expect(teste.ui.dialogs[0].text).toBe('Desbloquear todos os horários bloqueados deste dia?');
     expect(corpoJson(posts()[0])).toEqual(['b1', 'b2']);
-    expect(ui.lastDialog?.text).toBe('Não foi possível debloquear os horários.\n\nSem conexão com o banco.');
+    expect(teste.ui.lastDialog?.text).toBe(
+      'Não foi possível debloquear os horários.\n\nSem conexão com o banco.',
+    );
     expect(s.horarios).not.toBeNull();
   });
 
@@ -506,9 +498,9 @@ describe('blocking and unblocking', () => {
     agenda.set(HOJE, [{ inicio: as(11), reserva: bloqueio('b1', as(11)) }]);
     const s = novo();
     celulas(await conteudo(s))[0].onTap?.();
-    ui.responder('Não');
+    teste.ui.responder('Não');
     await s._desbloquearHorarios();
-    expect(ui.dialogs[0].text).toBe('Desbloquear o horário selecionado?');
+    expect(teste.ui.dialogs[0].text).toBe('Desbloquear o horário selecionado?');
     expect(posts()).toEqual([]);
   });
 });
@@ -549,10 +541,10 @@ describe('refresh and disposal', () => {
     vi.advanceTimersByTime(PERIODO_ATUALIZACAO_MS);
     expect(s.horarios).toBeNull();
     await conteudo(s);
-    ui.telaAtual = false;
+    teste.ui.telaAtual = false;
     vi.advanceTimersByTime(PERIODO_ATUALIZACAO_MS);
     expect(s.horarios).not.toBeNull();
-    ui.telaAtual = true;
+    teste.ui.telaAtual = true;
     vi.advanceTimersByTime(PERIODO_ATUALIZACAO_MS);
     expect(s.horarios).toBeNull();
   });
@@ -583,7 +575,7 @@ describe('home button', () => {
     gerente.filial = null;
     await abrirAgenda(gerente);
     await abrirAgenda(sessao(PerfilUsuario.CLIENTE));
-    expect(ui.pushes.map((p) => [p.name, (p.props as { profissas: Profissa[] }).profissas])).toEqual([
+    expect(teste.ui.pushes.map((p) => [p.name, (p.props as { profissas: Profissa[] }).profissas])).toEqual([
       ['TelaAgenda', [carlos, rafael]],
       ['TelaAgenda', []],
     ]);

@@ -2,6 +2,9 @@
  * What a list screen's content waits on: one load at a time, its value kept for every later
  * rebuild, its failure kept for the error body until a retry. States own one `Carga` per list.
  */
+import type { Config } from '../../model/config';
+import { buildDefaultErrorWidget } from '../../ui/dialogs';
+import type { ErrorBodyView } from '../../ui/dialogs';
 
 export type EstadoCarga<T> =
   | { readonly kind: 'carregando' }
@@ -57,5 +60,31 @@ export class Carga<T> {
     this._estado = { kind: 'carregando' };
     this._redesenhar();
     return this.carregar();
+  }
+}
+
+/** A list's content while its load runs, or after it failed. */
+export type ConteudoEsperaCarga =
+  { readonly kind: 'carregando' } | { readonly kind: 'erro'; readonly erro: ErrorBodyView };
+
+/**
+ * The content for the load's state: the spinner while it runs, the standard error body (`acao` says
+ * what could not be done, its button runs `tentarDeNovo`), or what `pronto` builds of the value.
+ */
+export function conteudoDaCarga<T, C>(
+  carga: Carga<T>,
+  config: Config,
+  acao: string,
+  tentarDeNovo: () => void,
+  pronto: (valor: T) => C,
+): ConteudoEsperaCarga | C {
+  const e = carga.estado;
+  switch (e.kind) {
+    case 'carregando':
+      return { kind: 'carregando' };
+    case 'erro':
+      return { kind: 'erro', erro: buildDefaultErrorWidget(acao, config, e.erro, tentarDeNovo) };
+    case 'pronto':
+      return pronto(e.valor);
   }
 }

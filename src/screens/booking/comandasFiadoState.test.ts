@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../model/clock';
 import { Config } from '../../model/config';
 import { FormaPagto, PerfilUsuario, SituacaoReserva, TipoReserva } from '../../model/enums';
@@ -6,15 +6,14 @@ import { umaFilial, umCliente, umUsuario } from '../../model/fixtures1';
 import { profissaNoCache, umItem, umPagto, umaReserva } from '../../model/fixturesReserva';
 import type { Reserva } from '../../model/reserva';
 import { formatWireDateTime } from '../../model/wire';
-import { ServidorTeste, corpoJson, pares } from '../../server/fixturesServidor';
+import { corpoJson, pares } from '../../server/fixturesServidor';
 import type { Pedido } from '../../server/fixturesServidor';
 import type { PopupMenuView } from '../../ui/components';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { TelaComandasFiadoState, TipoFiltroFiado } from './comandasFiadoState';
 import type { CardComandaView, ConteudoComandas } from './comandasStateBase';
 import type { ResumoComandas } from './comandasRegras';
 import { CORES } from './coresMaterial';
+import { usarServidor } from './fixturesTelas';
 import { PERIODO_ATUALIZACAO_MS } from './reservasStateBase';
 
 vi.mock('../../ui/links', () => ({ abrirAtualizacaoApp: vi.fn(), contatarWhats: vi.fn() }));
@@ -23,8 +22,6 @@ vi.mock('../../ui/links', () => ({ abrirAtualizacaoApp: vi.fn(), contatarWhats: 
 const AGORA = new Date(2024, 5, 12, 10, 0);
 const FILIAL = umaFilial({ id: 'fil-centro' });
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
 /** The tabs the server answers to any query. */
 let comandas: Reserva[];
 let recusaGet: string | null;
@@ -45,20 +42,14 @@ function umaComanda(id: string, f: Parameters<typeof umaReserva>[0] = {}): Reser
   });
 }
 
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
+const teste = usarServidor({ agora: AGORA });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  srv.preparar();
-  setClock(AGORA);
-  ui = instalarFakeUi();
   comandas = [];
   recusaGet = null;
   estados = [];
-  srv.responder = (p: Pedido) => {
+  teste.srv.responder = (p: Pedido) => {
     if (p.method === 'GET') {
       if (recusaGet) return { status: 400, body: JSON.stringify({ message: recusaGet }) };
       return { body: JSON.stringify({ content: comandas.map((c) => c.map()) }) };
@@ -79,8 +70,8 @@ function novo(perfil = PerfilUsuario.ADMINISTRADOR): TelaComandasFiadoState {
   return s;
 }
 
-const gets = () => srv.pedidos.filter((p) => p.method === 'GET');
-const posts = () => srv.pedidos.filter((p) => p.method === 'POST');
+const gets = () => teste.srv.pedidos.filter((p) => p.method === 'GET');
+const posts = () => teste.srv.pedidos.filter((p) => p.method === 'POST');
 
 async function conteudo(s: TelaComandasFiadoState): Promise<ConteudoComandas> {
   s.build();
@@ -217,10 +208,10 @@ describe('cards', () => {
       'Marcar como Paga',
     );
 
-    ui.responder('Fechar');
+    teste.ui.responder('Fechar');
     cards(s.buildConteudo())[1].onLongPress();
-    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
-    expect(ui.dialogs[0].title).toBe('Comanda: 15:30');
+    await vi.waitFor(() => expect(teste.ui.dialogs).toHaveLength(1));
+    expect(teste.ui.dialogs[0].title).toBe('Comanda: 15:30');
     expect(s.idSelecionada).toBe('c1');
 
     cards(s.buildConteudo())[0].onTap();
@@ -261,7 +252,7 @@ describe('settling and refreshing', () => {
     comandas = [umaComanda('c1')];
     const s = novo();
     cards(await conteudo(s))[0].onTap();
-    ui.responder(['Dinheiro', 'OK']);
+    teste.ui.responder(['Dinheiro', 'OK']);
     const botao = cards(s.buildConteudo())[0].detalhes?.botao;
     comandas = [];
     botao?.onPressed?.();

@@ -2,7 +2,7 @@
  * The pieces of a tab list (`ComandasStateBase`): the cards, the list that keeps its scroll
  * position, the empty text and the summary bar.
  */
-import { IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonIcon, IonToolbar } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../../ui/components';
@@ -11,6 +11,7 @@ import { resolverIcone } from '../../ui/icones';
 import type { ResumoComandas } from './comandasRegras';
 import type { CardComandaView, ConteudoComandas, ControleScroll, TextoEstilizado } from './comandasStateBase';
 import { CORES } from './coresMaterial';
+import { CarregandoCentrado } from './pecasReserva';
 import { usePressionarLongo } from './pressionarLongo';
 
 const css = (e: TextStyle): CSSProperties => ({
@@ -144,11 +145,7 @@ function Lista({ cards, scroll }: { cards: readonly CardComandaView[]; scroll: C
 export function ConteudoListaComandas({ c }: { c: ConteudoComandas }) {
   switch (c.kind) {
     case 'carregando':
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <IonSpinner name="circular" />
-        </div>
-      );
+      return <CarregandoCentrado padding={24} />;
     case 'erro':
       return <ErroPadrao v={c.erro} />;
     case 'vazio':

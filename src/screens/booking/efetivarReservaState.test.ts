@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClock } from '../../model/clock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../model/config';
 import { LembreteReserva, PerfilUsuario, SimNao } from '../../model/enums';
 import { MAP_FILIAIS } from '../../model/filial';
@@ -14,15 +13,14 @@ import { setNotificacoesImpl } from '../../platform/notificacoes';
 import { FakeNotificacoes } from '../../platform/notificacoesFake';
 import { setPlatformForTests } from '../../platform/plataforma';
 import type { Plataforma } from '../../platform/plataforma';
-import { DEVICE_ID, ServidorTeste, corpoJson } from '../../server/fixturesServidor';
+import { DEVICE_ID, corpoJson } from '../../server/fixturesServidor';
 import type { Resposta } from '../../server/fixturesServidor';
 import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { initNotificationDetails } from '../../ui/notificacoes';
 import { EfetivarReservaState } from './efetivarReservaState';
 import type { ResumoReservaView } from './efetivarReservaState';
+import { usarServidor } from './fixturesTelas';
 
 const { UM_DIA, UMA_HORA, MEIA_HORA } = LembreteReserva;
 
@@ -31,8 +29,6 @@ const AGORA = new Date(2025, 2, 13, 10, 0);
 const hoje = (h: number, m = 0) => new Date(2025, 2, 13, h, m);
 const min = (n: number) => new Date(AGORA.getTime() + n * 60_000);
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
 let notif: FakeNotificacoes;
 const abrirAjustes = vi.fn(async () => true);
 /** What the server answers to the post; the busy text seen while it is being posted. */
@@ -40,16 +36,10 @@ let respostaPost: Resposta;
 let textoOcupado: string | null;
 let estado: EfetivarReservaState | null;
 
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
+const teste = usarServidor({ agora: AGORA });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  srv.preparar();
-  setClock(AGORA);
-  ui = instalarFakeUi();
   MAP_FILIAIS.clear();
   MAP_PROFISSAS.clear();
   filialNoCache();
@@ -64,7 +54,7 @@ beforeEach(async () => {
   respostaPost = { body: 'ok' };
   textoOcupado = null;
   estado = null;
-  srv.responder = () => {
+  teste.srv.responder = () => {
     textoOcupado = estado?.processando ? estado.msgProcessando : null;
     return respostaPost;
   };
@@ -195,7 +185,7 @@ describe('reminder chips', () => {
       ['30 min', true],
     ]);
     await s._selecionouLembrete(UM_DIA);
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Desnecessário',
       text: 'O horário está próximo, não é necessário este lembrete.',
     });
@@ -208,8 +198,8 @@ describe('reminder chips', () => {
   it('50 minutes ahead: the only reminder cannot be removed', async () => {
     const s = abrir(sessao(PerfilUsuario.CLIENTE), reserva({ dataHora: min(50) }));
     chips(s).chips[2].onTap();
-    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
-    expect(ui.lastDialog).toMatchObject({
+    await vi.waitFor(() => expect(teste.ui.dialogs).toHaveLength(1));
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Lembrete',
       text: 'Você deve manter ao menos um lembrete.',
     });
@@ -225,7 +215,7 @@ describe('confirming', () => {
     await s._reservar();
 
     expect(textoOcupado).toBe('Registrando sua reserva.\nAguarde...');
-    const [enviada] = corpoJson(srv.ultimo) as Record<string, unknown>[];
+    const [enviada] = corpoJson(teste.srv.ultimo) as Record<string, unknown>[];
     expect(enviada).toMatchObject({
       id: r.id,
       dataHoraCriacao: '2025-03-13 10:00:00.000',
@@ -277,14 +267,14 @@ describe('confirming', () => {
     expect(notif.cancelados).toEqual([]);
 
     expect(config.reservasAtivas.map((x) => x.id)).toEqual([r.id]);
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       [
         'Reserva incluída',
         'Reserva incluída com sucesso!\n\nProcure chegar com antecedência.',
         ['Eu lembrarei!'],
       ],
     ]);
-    expect(ui.calls.at(-1)).toEqual({ kind: 'popUntilFirst' });
+    expect(teste.ui.calls.at(-1)).toEqual({ kind: 'popUntilFirst' });
     expect(s.processando).toBe(false);
   });
 
@@ -296,7 +286,7 @@ describe('confirming', () => {
       title: 'Você tem uma reserva amanhã às 11:00!',
       body: 'Falta um dia para sua reserva.',
     });
-    expect(ui.lastDialog?.text).toBe(
+    expect(teste.ui.lastDialog?.text).toBe(
       'Reserva incluída com sucesso!\n\nNos deslocaremos especialmente para lhe atender, então pedimos que você cumpra o horário, caso contrário sua ausência poderá ser cobrada.',
     );
   });
@@ -335,8 +325,8 @@ describe('confirming', () => {
       [r.hashCodeLembrete(UMA_HORA), r.hashCodeLembrete(MEIA_HORA), r.hashCodeAvaliacao()].sort(),
     );
     expect(r.dataHoraCriacao).toEqual(criada);
-    expect(ui.lastDialog?.title).toBe('Reserva alterada');
-    expect(ui.lastDialog?.text).toMatch(/^Reserva alterada com sucesso!/);
+    expect(teste.ui.lastDialog?.title).toBe('Reserva alterada');
+    expect(teste.ui.lastDialog?.text).toMatch(/^Reserva alterada com sucesso!/);
   });
 
   it('staff: no permission question, nothing stored or scheduled, a notice and home', async () => {
@@ -347,20 +337,20 @@ describe('confirming', () => {
     const s = abrir(config, r);
     await s._reservar();
 
-    expect(srv.pedidos).toHaveLength(1);
+    expect(teste.srv.pedidos).toHaveLength(1);
     expect(await DAO.selectReserva(r.id!)).toBeNull();
     expect(MAP_PROFISSAS.size).toBe(0);
     expect(notif.chamadas).toEqual([]);
-    expect(ui.dialogs).toEqual([]);
-    expect(ui.snackbars).toEqual(['Registrado com sucesso!']);
-    expect(ui.calls.at(-1)).toEqual({ kind: 'popUntilFirst' });
+    expect(teste.ui.dialogs).toEqual([]);
+    expect(teste.ui.snackbars).toEqual(['Registrado com sucesso!']);
+    expect(teste.ui.calls.at(-1)).toEqual({ kind: 'popUntilFirst' });
   });
 
   it('a restricted slot accepted without the package posts no package and no discount', async () => {
     const r = reserva({ desconto: 5, valorTotal: 0, isHorarioRestrito: true });
     Object.assign(r.itens![0], { pacote: umaVendaPacote(), qtdPacote: 1, desconto: 50, valorTotal: 0 });
     await abrir(sessao(PerfilUsuario.CLIENTE), r)._reservar();
-    const [enviada] = corpoJson(srv.ultimo) as {
+    const [enviada] = corpoJson(teste.srv.ultimo) as {
       itens: Record<string, unknown>[];
       desconto: number;
       valorTotal: number;
@@ -377,10 +367,10 @@ describe('confirming', () => {
     const r = reserva();
     const s = abrir(sessao(PerfilUsuario.CLIENTE), r, nova);
     await s._reservar();
-    expect(ui.dialogs.map((d) => [d.title, d.text])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text])).toEqual([
       ['Opsss', `Não foi possível ${acao} sua reserva.\n\nHorário indisponível.`],
     ]);
-    expect(ui.calls.some((c) => c.kind === 'popUntilFirst')).toBe(false);
+    expect(teste.ui.calls.some((c) => c.kind === 'popUntilFirst')).toBe(false);
     expect(await DAO.selectReserva(r.id!)).toBeNull();
     expect(notif.chamadas).toEqual([]);
     expect(s.processando).toBe(false);
@@ -388,25 +378,25 @@ describe('confirming', () => {
     // "Confirmar!" works again
     respostaPost = { body: 'ok' };
     await s._reservar();
-    expect(ui.calls.at(-1)).toEqual({ kind: 'popUntilFirst' });
+    expect(teste.ui.calls.at(-1)).toEqual({ kind: 'popUntilFirst' });
   });
 
   it('a failure after the post is reported the same way', async () => {
     notif.erro = new Error('Serviço de notificações indisponível');
     const r = reserva();
     await abrir(sessao(PerfilUsuario.CLIENTE), r)._reservar();
-    expect(ui.lastDialog?.text).toBe(
+    expect(teste.ui.lastDialog?.text).toBe(
       'Não foi possível incluir sua reserva.\n\nServiço de notificações indisponível',
     );
     expect(await DAO.selectReserva(r.id!)).not.toBeNull();
-    expect(ui.calls.some((c) => c.kind === 'popUntilFirst')).toBe(false);
+    expect(teste.ui.calls.some((c) => c.kind === 'popUntilFirst')).toBe(false);
   });
 
   it('a second tap while the first is running posts nothing more', async () => {
     const s = abrir(sessao(PerfilUsuario.CLIENTE), reserva());
     await Promise.all([s._reservar(), s._reservar()]);
-    expect(srv.pedidos).toHaveLength(1);
-    expect(ui.dialogs).toHaveLength(1);
+    expect(teste.srv.pedidos).toHaveLength(1);
+    expect(teste.ui.dialogs).toHaveLength(1);
   });
 });
 
@@ -417,9 +407,9 @@ describe('notification permission on phones', () => {
   ])('%s, refused: "Ajustes" opens the settings and books nothing', async (plataforma, nome) => {
     setPlatformForTests(plataforma);
     notif.permissao = 'denied';
-    ui.responder('Ajustes');
+    teste.ui.responder('Ajustes');
     await abrir(sessao(PerfilUsuario.CLIENTE), reserva())._reservar();
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       [
         'Notificações',
         `As notificações deste app estão DESATIVADAS no ${nome}. Com isto, você não receberá os lembretes da reserva.\n\nPor favor, clique em Ajustes e ative as notificações.`,
@@ -427,17 +417,17 @@ describe('notification permission on phones', () => {
       ],
     ]);
     expect(abrirAjustes).toHaveBeenCalledOnce();
-    expect(srv.pedidos).toHaveLength(0);
+    expect(teste.srv.pedidos).toHaveLength(0);
   });
 
   it('refused: "Ignorar" books anyway', async () => {
     setPlatformForTests('android');
     notif.permissao = 'denied';
-    ui.responder('Ignorar');
+    teste.ui.responder('Ignorar');
     await abrir(sessao(null), reserva())._reservar();
-    expect(srv.pedidos).toHaveLength(1);
+    expect(teste.srv.pedidos).toHaveLength(1);
     expect(abrirAjustes).not.toHaveBeenCalled();
-    expect(ui.lastDialog?.title).toBe('Reserva incluída');
+    expect(teste.ui.lastDialog?.title).toBe('Reserva incluída');
   });
 
   it('undecided: the user is asked and, granting it, books without the warning', async () => {
@@ -446,12 +436,12 @@ describe('notification permission on phones', () => {
     notif.respostaPedido = 'granted';
     await abrir(sessao(PerfilUsuario.CLIENTE), reserva())._reservar();
     expect(notif.permissao).toBe('granted');
-    expect(ui.dialogs.map((d) => d.title)).toEqual(['Reserva incluída']);
+    expect(teste.ui.dialogs.map((d) => d.title)).toEqual(['Reserva incluída']);
   });
 
   it('off phones nothing is asked', async () => {
     notif.permissao = 'denied';
     await abrir(sessao(PerfilUsuario.CLIENTE), reserva())._reservar();
-    expect(ui.dialogs.map((d) => d.title)).toEqual(['Reserva incluída']);
+    expect(teste.ui.dialogs.map((d) => d.title)).toEqual(['Reserva incluída']);
   });
 });

@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClock } from '../../model/clock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../model/config';
 import { LembreteReserva, PerfilUsuario, SituacaoReserva } from '../../model/enums';
-import { MAP_FILIAIS } from '../../model/filial';
 import { ID_FILIAL, filialNoCache, umCliente, umUsuario } from '../../model/fixtures1';
 import { umProdutoPreco } from '../../model/fixtures2';
-import { profissaNoCache, umItem, umServico, umaReserva } from '../../model/fixturesReserva';
-import { NOTIFICATIONS } from '../../model/payload';
-import { MAP_PROFISSAS } from '../../model/profissa';
-import type { Profissa } from '../../model/profissa';
+import { umItem, umServico, umaReserva } from '../../model/fixturesReserva';
 import type { Reserva } from '../../model/reserva';
 import { jsonEncode } from '../../model/wire';
-import { setNotificacoesImpl } from '../../platform/notificacoes';
-import { FakeNotificacoes } from '../../platform/notificacoesFake';
-import { ServidorTeste, corpoJson, pares } from '../../server/fixturesServidor';
+import { corpoJson, pares } from '../../server/fixturesServidor';
 import type { Pedido, Resposta } from '../../server/fixturesServidor';
 import { srvClearCaches } from '../../server/server';
-import { DAO, resetDAO } from '../../store/dao';
-import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
-import { initNotificationDetails, int32bits } from '../../ui/notificacoes';
+import { DAO } from '../../store/dao';
+import { int32bits } from '../../ui/notificacoes';
+import { usarLojaENotificacoes } from './fixturesLoja';
 import { CORES } from './coresMaterial';
 import { TelaListaReservasState, botaoReservasCliente } from './listaReservasState';
 import type { BarraListaReservas, ConteudoListaReservas, LinhaReserva } from './listaReservasState';
@@ -33,10 +24,7 @@ const dia = (d: number, h = 10, m = 0) => new Date(2025, 2, d, h, m);
 
 const { ATIVA, CONFIRMADA, CANCELADA, PENDENTE, EXECUTADA, EXECUTADA_AUT, PAGTO_PENDENTE } = SituacaoReserva;
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
-let notif: FakeNotificacoes;
-let prof: Profissa;
+const teste = usarLojaENotificacoes({ agora: AGORA, profissa: { nome: 'João da Silva' } });
 /** What the server holds, by reservation; answered as the client's page, newest first. */
 let servidor: Reserva[];
 /** Requests that fail with a server error; the rest are answered from `servidor`. */
@@ -44,11 +32,6 @@ let falhar: (p: Pedido) => boolean;
 let precos: string;
 let estado: TelaListaReservasState | null;
 let ocupadoNoPedido: string[];
-
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
 
 function responder(p: Pedido): Resposta {
   if (estado?.processando) ocupadoNoPedido.push(estado.msgProcessando);
@@ -67,40 +50,18 @@ function responder(p: Pedido): Resposta {
   return { status: 404, body: '{"message":"?"}' };
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  srv.preparar();
-  setClock(AGORA);
-  ui = instalarFakeUi();
-  await resetDAO(() => openSqlJsEngine());
-  // the opening refills the caches from the (empty) store
-  await DAO.open();
-  MAP_FILIAIS.clear();
-  MAP_PROFISSAS.clear();
-  filialNoCache();
-  prof = profissaNoCache({ nome: 'João da Silva' });
-  await DAO.saveCliente(umCliente());
-  notif = new FakeNotificacoes();
-  setNotificacoesImpl(notif);
-  NOTIFICATIONS.plugin = notif;
-  NOTIFICATIONS.details = initNotificationDetails();
+beforeEach(() => {
   servidor = [];
   falhar = () => false;
   precos = jsonEncode({ precos: [] });
   estado = null;
   ocupadoNoPedido = [];
-  srv.responder = responder;
+  teste.srv.responder = responder;
 });
 
-afterEach(async () => {
+afterEach(() => {
   estado?.unmount();
-  NOTIFICATIONS.plugin = null;
-  NOTIFICATIONS.details = null;
-  setNotificacoesImpl(null);
-  await DAO.close();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function sessaoCliente(): Config {
@@ -120,7 +81,7 @@ function reserva(id: string, f: Parameters<typeof umaReserva>[0] = {}): Reserva 
   return umaReserva({
     id,
     cliente: umCliente(),
-    profissa: prof,
+    profissa: teste.prof,
     dataHora: min(180),
     lembretesIds: [LembreteReserva.UMA_HORA, LembreteReserva.MEIA_HORA],
     ...f,
@@ -167,8 +128,9 @@ async function situacaoGravada(id: string): Promise<SituacaoReserva | null> {
   return (await DAO.selectReserva(id))?.situacao ?? null;
 }
 
-const reservasPedidas = () => srv.pedidos.filter((p) => p.method === 'GET' && p.path === '/app/reservas');
-const posts = () => srv.pedidos.filter((p) => p.method === 'POST');
+const reservasPedidas = () =>
+  teste.srv.pedidos.filter((p) => p.method === 'GET' && p.path === '/app/reservas');
+const posts = () => teste.srv.pedidos.filter((p) => p.method === 'POST');
 
 /** The notification ids of a reservation with its two reminders. */
 const idsNotificacoes = (r: Reserva) => [
@@ -314,9 +276,9 @@ describe('confirming', () => {
     const r = reserva('r1', { dataHora: min(100) });
     await guardar(r);
     const s = await abrir(sessaoCliente(), 'r1');
-    ui.responder('Sim', 'OK');
+    teste.ui.responder('Sim', 'OK');
     await s._confirmar();
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       ['Confirmação', 'Confirma presença Hoje às 11:40?', ['Não', 'Sim']],
       ['Reserva confirmada', 'Sua reserva foi confirmada!', ['OK']],
     ]);
@@ -334,7 +296,7 @@ describe('confirming', () => {
   it('answered "Não", posts nothing', async () => {
     await guardar(reserva('r1', { dataHora: min(100) }));
     const s = await abrir(sessaoCliente(), 'r1');
-    ui.responder('Não');
+    teste.ui.responder('Não');
     await s._confirmar();
     expect(posts()).toHaveLength(0);
   });
@@ -343,9 +305,9 @@ describe('confirming', () => {
     await guardar(reserva('r1', { dataHora: min(100) }));
     const s = await abrir(sessaoCliente(), 'r1');
     falhar = (p) => p.method === 'POST';
-    ui.responder('Sim');
+    teste.ui.responder('Sim');
     await s._confirmar();
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Opsss',
       text: 'Não foi possível confirmar sua reserva.\n\nServidor indisponível.',
     });
@@ -360,11 +322,11 @@ describe('confirming', () => {
   ])('%i minutes ahead: "%s"', async (minutos, titulo) => {
     await guardar(reserva('r1', { dataHora: min(minutos) }));
     const s = await abrir(sessaoCliente(), 'r1');
-    ui.responder(titulo === 'Confirmação' ? 'Não' : 'Entendi');
+    teste.ui.responder(titulo === 'Confirmação' ? 'Não' : 'Entendi');
     await s._confirmar();
-    expect(ui.dialogs[0].title).toBe(titulo);
+    expect(teste.ui.dialogs[0].title).toBe(titulo);
     if (titulo === 'Muito cedo') {
-      expect(ui.dialogs[0].text).toBe(
+      expect(teste.ui.dialogs[0].text).toBe(
         'A reserva só pode ser confirmada quando estiver próxima (menos de 2 horas).',
       );
     }
@@ -382,18 +344,18 @@ describe('too late to cancel or postpone', () => {
   ])('%i s before the start: allowed %s', async (segundos, permitido) => {
     await guardar(reserva('r1', { dataHora: new Date(AGORA.getTime() + segundos * 1000) }));
     const s = await abrir(sessaoCliente(), 'r1');
-    ui.responder(permitido ? 'Não' : 'Fechar');
+    teste.ui.responder(permitido ? 'Não' : 'Fechar');
     await s._cancelar();
-    expect(ui.dialogs[0].title).toBe(permitido ? 'Confirmação' : 'Muito próximo');
+    expect(teste.ui.dialogs[0].title).toBe(permitido ? 'Confirmação' : 'Muito próximo');
   });
 
   it('names the cancellation or the change, with the branch WhatsApp when it has a phone', async () => {
     await guardar(reserva('r1', { dataHora: min(20) }));
     const s = await abrir(sessaoCliente(), 'r1');
-    ui.responder('Fechar', 'Fechar');
+    teste.ui.responder('Fechar', 'Fechar');
     await s._cancelar();
     await s._adiar();
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       [
         'Muito próximo',
         'A reserva pode ser cancelada com no mínimo 30min de antecendência.\n\nEntre em contato para cancelar.',
@@ -406,16 +368,16 @@ describe('too late to cancel or postpone', () => {
       ],
     ]);
     expect(posts()).toHaveLength(0);
-    expect(ui.pushes).toHaveLength(0);
+    expect(teste.ui.pushes).toHaveLength(0);
   });
 
   it('without a branch phone offers only "Entendi"', async () => {
     filialNoCache({ telefone1: null });
     await guardar(reserva('r1', { dataHora: min(20) }));
     const s = await abrir(sessaoCliente(), 'r1');
-    ui.responder('Entendi');
+    teste.ui.responder('Entendi');
     await s._cancelar();
-    expect(ui.dialogs[0].buttons).toEqual(['Entendi']);
+    expect(teste.ui.dialogs[0].buttons).toEqual(['Entendi']);
   });
 });
 
@@ -427,9 +389,9 @@ describe('cancelling', () => {
     await config.atualizarReservasAtivas();
     expect(config.reservasAtivas).toHaveLength(2);
     const s = await abrir(config, 'r1');
-    ui.responder('Sim', 'OK');
+    teste.ui.responder('Sim', 'OK');
     await s._cancelar();
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       [
         'Confirmação',
         'Deseja cancelar esta reserva?\n\nOBS: Esta operação não pode ser desfeita!',
@@ -440,7 +402,7 @@ describe('cancelling', () => {
     expect(posts().map((p) => [p.path, corpoJson(p)])).toEqual([['/app/reservas/situacao/6', ['r1']]]);
     expect(ocupadoNoPedido).toEqual(['Cancelando a reserva.\nAguarde...']);
     expect(await situacaoGravada('r1')).toBe(CANCELADA);
-    expect(notif.cancelados).toEqual(idsNotificacoes(r));
+    expect(teste.notif.cancelados).toEqual(idsNotificacoes(r));
     expect(config.reservasAtivas.map((x) => x.id)).toEqual(['r2']);
     await s.carga.carregar();
     expect(linhasDe(s).map((l) => l.id)).toEqual(['r2']);
@@ -452,11 +414,13 @@ describe('cancelling', () => {
     await guardar(reserva('r1'));
     const s = await abrir(sessaoCliente(), 'r1');
     falhar = (p) => p.method === 'POST';
-    ui.responder('Sim');
+    teste.ui.responder('Sim');
     await s._cancelar();
-    expect(ui.lastDialog?.text).toBe('Não foi possível cancelar sua reserva.\n\nServidor indisponível.');
+    expect(teste.ui.lastDialog?.text).toBe(
+      'Não foi possível cancelar sua reserva.\n\nServidor indisponível.',
+    );
     expect(await situacaoGravada('r1')).toBe(ATIVA);
-    expect(notif.cancelados).toEqual([]);
+    expect(teste.notif.cancelados).toEqual([]);
     expect(s.reservaSelecionada?.id).toBe('r1');
   });
 });
@@ -468,9 +432,9 @@ describe('cancelling, after the server took it', () => {
     const s = await abrir(config, 'r1');
     vi.spyOn(config, 'atualizarReservasAtivas').mockRejectedValueOnce(new Error('banco fechado'));
     const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
-    ui.responder('Sim', 'OK');
+    teste.ui.responder('Sim', 'OK');
     await s._cancelar();
-    expect(ui.lastDialog?.title).toBe('Reserva cancelada');
+    expect(teste.ui.lastDialog?.title).toBe('Reserva cancelada');
     expect(erro).toHaveBeenCalled();
     expect(await situacaoGravada('r1')).toBe(CANCELADA);
     erro.mockRestore();
@@ -500,16 +464,16 @@ describe('postponing', () => {
     const aberta: { props: { reserva: Reserva; isNovaReserva: boolean; config: Config } | null } = {
       props: null,
     };
-    ui.responderPushCom('TelaSelecaoHorario', (rota) => {
+    teste.ui.responderPushCom('TelaSelecaoHorario', (rota) => {
       aberta.props = rota.props as typeof aberta.props;
       return null;
     });
     await s._adiar();
 
-    const pedido = srv.pedidos.find((p) => p.path === '/app/precos')!;
+    const pedido = teste.srv.pedidos.find((p) => p.path === '/app/precos')!;
     expect(pares(pedido)).toEqual([
       ['tipo', 'S'],
-      ['profissionalId', prof.id],
+      ['profissionalId', teste.prof.id],
       ['filialId', ID_FILIAL],
       ['aplicaveis', '1'],
     ]);
@@ -537,7 +501,7 @@ describe('postponing', () => {
     noServidor(r);
     const s = await abrir(sessaoCliente(), 'r1');
     const escolhida = min(24 * 60);
-    ui.responderPushCom('TelaSelecaoHorario', async (rota) => {
+    teste.ui.responderPushCom('TelaSelecaoHorario', async (rota) => {
       const vista = (rota.props as { reserva: Reserva }).reserva;
       // the client picks another time, and the background sync answers meanwhile
       vista.dataHora = escolhida;
@@ -555,8 +519,8 @@ describe('postponing', () => {
     const s = await abrir(sessaoCliente(), 'r1');
     falhar = (p) => p.path === '/app/precos';
     await s._adiar();
-    expect(ui.pushes).toEqual([]);
-    expect(ui.dialogs).toEqual([]);
+    expect(teste.ui.pushes).toEqual([]);
+    expect(teste.ui.dialogs).toEqual([]);
   });
 });
 
@@ -567,7 +531,7 @@ describe('rating', () => {
     const s = await abrir(config, 'r1');
     const r = s.reservaSelecionada;
     await s._avaliar();
-    expect(ui.pushes).toEqual([{ name: 'TelaAvaliar', props: { config, reserva: r } }]);
+    expect(teste.ui.pushes).toEqual([{ name: 'TelaAvaliar', props: { config, reserva: r } }]);
     expect(s.reservaSelecionada).toBeNull();
   });
 });
@@ -621,7 +585,7 @@ describe('sync with the server', () => {
     expect(linhasDe(s)[0].corTitulo).toBe(CORES.cinza);
     expect(await situacaoGravada('r1')).toBe(CONFIRMADA);
     expect(await situacaoGravada('r2')).toBe(CANCELADA);
-    expect(notif.cancelados).toEqual(idsNotificacoes(r2));
+    expect(teste.notif.cancelados).toEqual(idsNotificacoes(r2));
     expect(s.alterou).toBe(true);
     expect(config.reservasAtivas.map((r) => r.id)).toEqual(['r1']);
   });
@@ -651,7 +615,7 @@ describe('sync with the server', () => {
     await s._atualizarReservas();
     expect(await situacaoGravada('r1')).toBe(CANCELADA);
     expect(await situacaoGravada('r2')).toBe(ATIVA);
-    expect(notif.cancelados).toEqual(idsNotificacoes(r1));
+    expect(teste.notif.cancelados).toEqual(idsNotificacoes(r1));
   });
 
   it('takes a missing one as cancelled even when a cancelled one of the answer evens the counts', async () => {
@@ -663,7 +627,7 @@ describe('sync with the server', () => {
     expect(s.reservas!.map((r) => r.id)).toEqual(['r1']);
     await s._atualizarReservas();
     expect(await situacaoGravada('r1')).toBe(CANCELADA);
-    expect(notif.cancelados).toEqual(idsNotificacoes(r1));
+    expect(teste.notif.cancelados).toEqual(idsNotificacoes(r1));
     expect(s.alterou).toBe(true);
   });
 
@@ -693,7 +657,7 @@ describe('sync with the server', () => {
     const s = await abrir();
     await s._atualizarReservasBackground();
     expect(s.falhouSync).toBe(true);
-    expect(ui.dialogs).toEqual([]);
+    expect(teste.ui.dialogs).toEqual([]);
     expect(await situacaoGravada('r1')).toBe(ATIVA);
     expect(barra(s)?.kind).toBe('offline');
   });
@@ -768,12 +732,12 @@ describe('sync on demand and before the actions', () => {
     const s = await abrir();
     const [refresh] = s.buildBarActions();
     expect(refresh).toMatchObject({ icon: 'refresh', color: CORES.branco });
-    ui.responder((d) => {
+    teste.ui.responder((d) => {
       falhar = () => false;
       d.press('Tentar de novo');
     });
     expect(await s._atualizarReservasAguardando()).toBe(true);
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       [
         'Opss',
         'Não foi possível atualizar as reservas.\n\nVerifique sua internet e tente novamente.',
@@ -789,7 +753,7 @@ describe('sync on demand and before the actions', () => {
   it('"Fechar" answers false', async () => {
     falhar = () => true;
     const s = await abrir();
-    ui.responder('Fechar');
+    teste.ui.responder('Fechar');
     expect(await s._atualizarReservasAguardando()).toBe(false);
     expect(s.falhouSync).toBe(true);
   });
@@ -800,9 +764,9 @@ describe('sync on demand and before the actions', () => {
     const s = await abrir(sessaoCliente(), 'r1');
     await s._atualizarReservas();
     expect(s.falhouSync).toBe(true);
-    ui.responder('Fechar');
+    teste.ui.responder('Fechar');
     await s._confirmar();
-    expect(ui.dialogs.map((d) => d.title)).toEqual(['Opss']);
+    expect(teste.ui.dialogs.map((d) => d.title)).toEqual(['Opss']);
     expect(reservasPedidas()).toHaveLength(2);
     expect(posts()).toHaveLength(0);
   });
@@ -816,9 +780,9 @@ describe('sync on demand and before the actions', () => {
     await s._atualizarReservas();
     falhar = () => false;
     srvClearCaches();
-    ui.responder('Não');
+    teste.ui.responder('Não');
     await s._cancelar();
-    expect(ui.dialogs.map((d) => d.title)).toEqual(['Confirmação']);
+    expect(teste.ui.dialogs.map((d) => d.title)).toEqual(['Confirmação']);
     expect(s.falhouSync).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import { DAO } from '../../store/dao';
 import { dd_MM_HH_mm, durationToStr, getDataHoraRelativa, minsDurationToStr, today } from '../../ui/commons';
 import { buildIconBtn } from '../../ui/components';
 import type { IconBtnView } from '../../ui/components';
-import { buildDefaultErrorWidget, confirm, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showMessage, showMsgErro } from '../../ui/dialogs';
 import type { DialogAction, ErrorBodyView } from '../../ui/dialogs';
 import { buildBtnWhatsDialog } from '../../ui/links';
 import { rota } from '../../ui/navigator';
@@ -22,7 +22,7 @@ import { cancelarNotificacoesReserva } from '../../ui/notificacoes';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { CustomBottomBarView } from '../../ui/stateBase';
-import { Carga } from './carga';
+import { Carga, conteudoDaCarga } from './carga';
 import { CORES } from './coresMaterial';
 import { telaSelecaoHorario } from './wizard';
 
@@ -196,21 +196,16 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
   }
 
   override buildConteudo(): ConteudoListaReservas {
-    const e = this.carga.estado;
-    switch (e.kind) {
-      case 'carregando':
-        return { kind: 'carregando' };
-      case 'erro':
-        return {
-          kind: 'erro',
-          erro: buildDefaultErrorWidget('consultar as reservas', this.config, e.erro, () => {
-            this.reservaSelecionada = null;
-            void this.carga.recarregar();
-          }),
-        };
-      case 'pronto':
-        return this._buildListaReservas(e.valor);
-    }
+    return conteudoDaCarga(
+      this.carga,
+      this.config,
+      'consultar as reservas',
+      () => {
+        this.reservaSelecionada = null;
+        void this.carga.recarregar();
+      },
+      (lista) => this._buildListaReservas(lista),
+    );
   }
 
   _buildListaReservas(lista: readonly Reserva[]): ConteudoListaReservas {

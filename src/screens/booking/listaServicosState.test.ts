@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Config } from '../../model/config';
 import { PerfilUsuario, Situacao } from '../../model/enums';
 import { umCliente, umUsuario, umaFilial } from '../../model/fixtures1';
@@ -6,8 +6,8 @@ import { umPlano, umProdutoPreco } from '../../model/fixtures2';
 import type { Plano } from '../../model/plano';
 import type { ProdutoPreco } from '../../model/produto';
 import { jsonEncode } from '../../model/wire';
-import { ServidorTeste, pares } from '../../server/fixturesServidor';
-import { instalarFakeUi } from '../../ui/fakeServices';
+import { pares } from '../../server/fixturesServidor';
+import { usarServidor } from './fixturesTelas';
 import { ListaServicosState, TEXTO_SEM_SERVICOS } from './listaServicosState';
 import type { LinhaServico } from './listaServicosState';
 
@@ -17,15 +17,7 @@ vi.mock('../../ui/links', () => ({
   compartilhar: vi.fn(),
 }));
 
-let srv: ServidorTeste;
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
-beforeEach(() => {
-  srv.preparar();
-  instalarFakeUi();
-});
+const teste = usarServidor();
 
 const servico = (f: Parameters<typeof umProdutoPreco>[0] = {}) =>
   umProdutoPreco({
@@ -39,7 +31,7 @@ const servico = (f: Parameters<typeof umProdutoPreco>[0] = {}) =>
   });
 
 function responder(precos: ProdutoPreco[], plano: Plano | null = null): void {
-  srv.responderJson(
+  teste.srv.responderJson(
     jsonEncode({ precos: precos.map((p) => p.map()), plano: plano ? plano.map() : null, pacotes: [] }),
   );
 }
@@ -73,8 +65,8 @@ describe('client price list', () => {
   it('asks for the branch services with the logged client and no professional', async () => {
     responder([servico()]);
     await carregar(cliente());
-    expect(srv.ultimo.path).toBe('/app/precos');
-    expect(pares(srv.ultimo)).toEqual([
+    expect(teste.srv.ultimo.path).toBe('/app/precos');
+    expect(pares(teste.srv.ultimo)).toEqual([
       ['tipo', 'S'],
       ['clienteId', 'cli-1'],
       ['filialId', 'filial-1'],
@@ -90,7 +82,7 @@ describe('client price list', () => {
         usuario: umUsuario({ perfilId: PerfilUsuario.ATENDENTE, cliente: null }),
       }),
     );
-    expect(pares(srv.ultimo).map(([k]) => k)).toEqual(['tipo', 'filialId', 'aplicaveis']);
+    expect(pares(teste.srv.ultimo).map(([k]) => k)).toEqual(['tipo', 'filialId', 'aplicaveis']);
   });
 
   it('rows: time in words, the description above it in three lines', async () => {
@@ -135,7 +127,7 @@ describe('client price list', () => {
   });
 
   it('a failed load shows the error body; its retry loads again', async () => {
-    srv.responder = () => ({ status: 404, body: '{"message":"Filial não encontrada."}' });
+    teste.srv.responder = () => ({ status: 404, body: '{"message":"Filial não encontrada."}' });
     const s = await carregar(cliente());
     const c = s.buildConteudo();
     if (c.kind !== 'erro') throw new Error('esperado o erro');

@@ -7,12 +7,11 @@ import { Situacao, TipoProduto } from '../../model/enums';
 import type { ProdutoPreco, ResultPrecos } from '../../model/produto';
 import { srvFindPrecos } from '../../server/reservas';
 import { minsDurationToStr, valorFmt } from '../../ui/commons';
-import { buildDefaultErrorWidget } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
-import { Carga } from './carga';
+import { Carga, conteudoDaCarga } from './carga';
 
 export interface TelaListaServicosProps {
   config: Config;
@@ -83,22 +82,16 @@ export class ListaServicosState extends StateBase<ConteudoListaServicos> {
   }
 
   buildConteudo(): ConteudoListaServicos {
-    const e = this.carga.estado;
-    switch (e.kind) {
-      case 'carregando':
-        return { kind: 'carregando' };
-      case 'erro':
-        return {
-          kind: 'erro',
-          erro: buildDefaultErrorWidget('consultar os serviços', this.config, e.erro, () => {
-            void this.carga.recarregar();
-          }),
-        };
-      case 'pronto':
-        return e.valor.precos.length === 0
+    return conteudoDaCarga(
+      this.carga,
+      this.config,
+      'consultar os serviços',
+      () => void this.carga.recarregar(),
+      (res) =>
+        res.precos.length === 0
           ? { kind: 'vazio', texto: TEXTO_SEM_SERVICOS }
-          : { kind: 'lista', linhas: e.valor.precos.map((p) => this._buildRow(p)) };
-    }
+          : { kind: 'lista', linhas: res.precos.map((p) => this._buildRow(p)) },
+    );
   }
 
   private _buildRow(p: ProdutoPreco): LinhaServico {

@@ -1,12 +1,13 @@
 /**
  * View pieces the booking screens share: a server picture in a round avatar, the read-only star bar,
- * runs of styled text and the loading spinner.
+ * runs of styled text, the loading spinners and the arrows of a day header.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { serverGetImagem } from '../../server/server';
-import { FOTO_PADRAO } from '../../ui/components';
+import { COR_TENANT, FOTO_PADRAO } from '../../ui/components';
+import { CORES } from './coresMaterial';
 import type { Trecho } from './selecaoItensState';
 import './booking.css';
 
@@ -111,5 +112,31 @@ export function Carregando() {
     <div className="navora-reserva-carregando">
       <IonSpinner name="circular" aria-label="Carregando" />
     </div>
+  );
+}
+
+/** The spinner in a row of its own, centred, padded as the screen asks (`Carregando` fills the body). */
+export function CarregandoCentrado({ padding }: { padding?: number }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding }}>
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** An arrow of a day header: the tenant's colour, grey while there is no day that way. */
+export function SetaDia({
+  v,
+  icone,
+  rotulo,
+}: {
+  v: { readonly habilitada: boolean; readonly onPressed: (() => void) | null };
+  icone: string;
+  rotulo: string;
+}) {
+  return (
+    <IonButton fill="clear" aria-label={rotulo} disabled={!v.habilitada} onClick={v.onPressed ?? undefined}>
+      <IonIcon slot="icon-only" icon={icone} style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }} />
+    </IonButton>
   );
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../model/clock';
 import { Config } from '../../model/config';
 import { PerfilUsuario, SimNao, SituacaoHorario, SituacaoHorarioDef } from '../../model/enums';
@@ -9,11 +9,10 @@ import { umPlano, umProdutoPreco, umaVendaPacote } from '../../model/fixtures2';
 import { umItem, umaReserva } from '../../model/fixturesReserva';
 import type { Reserva } from '../../model/reserva';
 import { formatWireDateTime } from '../../model/wire';
-import { ServidorTeste, pares } from '../../server/fixturesServidor';
+import { pares } from '../../server/fixturesServidor';
 import type { Pedido } from '../../server/fixturesServidor';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { ID_FILIAL_1 } from '../../tenantInfo';
+import { usarServidor } from './fixturesTelas';
 import { SelecaoHorarioState } from './selecaoHorarioState';
 import { CORES_TILE } from './selecaoHorarioViews';
 import type { ConteudoSelecaoHorario, CorpoDiaView } from './selecaoHorarioViews';
@@ -49,26 +48,18 @@ function seguidos(inicio: Date, tempo: number, ...situacoes: SituacaoHorario[]):
 
 const { LIVRE, LIVRE_NOBRE, RESERVADO, ORDEM, RESTRITO, CLUBE } = SituacaoHorario;
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
 let filial: Filial;
 /** The slots the server answers, by the asked day ("yyyy-MM-dd"); a day not listed has none. */
 let agenda: Map<string, Slot[]>;
 
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
+const teste = usarServidor({ agora: AGORA });
 
 beforeEach(() => {
-  srv.preparar();
-  setClock(AGORA);
-  ui = instalarFakeUi();
   MAP_FILIAIS.clear();
   filial = filialNoCache({ limitecalendario: 30, limitecalendadmin: 90 });
   filialNoCache({ id: OUTRA_FILIAL, nome: 'Norte' });
   agenda = new Map();
-  srv.responder = (p: Pedido) => {
+  teste.srv.responder = (p: Pedido) => {
     const data = new URLSearchParams(p.query).get('data') ?? '';
     return { body: JSON.stringify((agenda.get(data) ?? []).map(slotJson)) };
   };
@@ -135,7 +126,7 @@ describe('loading the day', () => {
       '2025-03-13': seguidos(dia(15, 9), 30, LIVRE, LIVRE),
     });
 
-    expect(pares(srv.ultimo)).toEqual([
+    expect(pares(teste.srv.ultimo)).toEqual([
       ['profissionalId', 'prof-1'],
       ['data', '2025-03-13'],
       ['filialId', ID_FILIAL],
@@ -145,7 +136,7 @@ describe('loading the day', () => {
       ['carregarReservas', '0'],
     ]);
     expect(s.dataSelecionada).toEqual(dia(15));
-    expect(ui.snackbars).toEqual(['Esta é próxima agenda disponível, somente sábado.']);
+    expect(teste.ui.snackbars).toEqual(['Esta é próxima agenda disponível, somente sábado.']);
     const cab = dia_(s.buildConteudo()).cabecalho;
     expect(cab.dia).toBe('15 de março');
     expect(cab.diaRelativo).toBe('sábado');
@@ -155,9 +146,9 @@ describe('loading the day', () => {
     s._diaAnterior();
     await s.carga.carregar();
     expect(s.dataSelecionada).toEqual(dia(14));
-    expect(new URLSearchParams(srv.ultimo.query).get('permiteAdiar')).toBe('0');
+    expect(new URLSearchParams(teste.srv.ultimo.query).get('permiteAdiar')).toBe('0');
     expect(corpo(s).kind).toBe('semExpediente');
-    expect(ui.snackbars).toHaveLength(1);
+    expect(teste.ui.snackbars).toHaveLength(1);
   });
 
   it.each([
@@ -173,21 +164,21 @@ describe('loading the day', () => {
     await abrir(sessao(PerfilUsuario.CLIENTE), reserva45(), {
       '2025-03-13': seguidos(depois, 30, LIVRE),
     });
-    expect(ui.snackbars.length).toBe(aviso ? 1 : 0);
+    expect(teste.ui.snackbars.length).toBe(aviso ? 1 : 0);
   });
 
   it('sends no client for a walk-in and keeps the day when the query fails, with a retry', async () => {
-    srv.responder = () => ({ status: 500, body: JSON.stringify({ message: 'Falha no banco.' }) });
+    teste.srv.responder = () => ({ status: 500, body: JSON.stringify({ message: 'Falha no banco.' }) });
     const s = await abrir(sessao(PerfilUsuario.ATENDENTE), reserva45({ isClienteAvulso: true }));
 
-    expect(new URLSearchParams(srv.ultimo.query).has('clienteId')).toBe(false);
+    expect(new URLSearchParams(teste.srv.ultimo.query).has('clienteId')).toBe(false);
     const c = s.buildConteudo();
     if (c.kind !== 'erro') throw new Error('esperado o erro');
     expect(c.erro.heading).toBe('Não foi possível consultar os horários');
     expect(s.dataSelecionada).toEqual(dia(13));
 
     agenda.set('2025-03-13', seguidos(dia(13, 14), 30, LIVRE));
-    srv.responder = (p) => ({
+    teste.srv.responder = (p) => ({
       body: JSON.stringify((agenda.get(new URLSearchParams(p.query).get('data') ?? '') ?? []).map(slotJson)),
     });
     c.erro.primary.onPressed!();
@@ -196,7 +187,7 @@ describe('loading the day', () => {
   });
 
   it('a reply that is not a list of slots shows the error body with the reason', async () => {
-    srv.responder = () => ({ body: JSON.stringify({ inicio: 'x' }) });
+    teste.srv.responder = () => ({ body: JSON.stringify({ inicio: 'x' }) });
     const s = await abrir(sessao(PerfilUsuario.CLIENTE), reserva45());
     const c = s.buildConteudo();
     if (c.kind !== 'erro') throw new Error('esperado o erro');
@@ -329,7 +320,7 @@ describe('choosing a slot', () => {
       '2025-03-13': seguidos(dia(13, 14), 15, LIVRE, LIVRE, RESERVADO, LIVRE),
     });
     await tocar(s, 0);
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Tempo insuficiente',
       text: 'Você precisa de 45 min disponíveis para esta reserva.\n\nSelecione o primeiro de 3 horários consecutivos.',
     });
@@ -367,14 +358,14 @@ describe('choosing a slot', () => {
       '2025-03-13': slots,
     });
     await tocar(s, 0);
-    expect(ui.lastDialog).toMatchObject({ title: 'Tempo insuficiente', text: texto });
+    expect(teste.ui.lastDialog).toMatchObject({ title: 'Tempo insuficiente', text: texto });
   });
 
   it('refuses a run across a pause of the schedule', async () => {
     const slots = [...seguidos(dia(13, 9), 15, LIVRE, LIVRE), { inicio: dia(13, 10), tempo: 15 }];
     const s = await abrir(sessao(PerfilUsuario.CLIENTE), reserva45(), { '2025-03-13': slots });
     await tocar(s, 0);
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Intervalo no expediente',
       text: 'Há um intervalo no expediente entre 09:30 e 10:00.\n\nNão é possível incluir uma reserva de 45 min a partir das 09:00.',
     });
@@ -393,7 +384,7 @@ describe('choosing a slot', () => {
     expect(s.horariosEscolhidos).toEqual([]);
     expect(s.reserva.dataHora).toBeNull();
     expect(s.buildBottomAppBar()).toBeNull();
-    expect(ui.dialogs).toHaveLength(0);
+    expect(teste.ui.dialogs).toHaveLength(0);
   });
 
   it('a prime slot makes the reservation prime and prices it so', async () => {
@@ -410,23 +401,23 @@ describe('choosing a slot', () => {
       '2025-03-13': [...seguidos(dia(13, 14), 30, LIVRE, ORDEM, CLUBE)],
     });
     await tocar(s, 0);
-    ui.responder('Fechar');
+    teste.ui.responder('Fechar');
     await tocar(s, 1);
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Por Ordem',
       text: 'João estará atendendo por ordem de chegada neste horário.\n\nSe necessário, entre em contato.',
       buttons: ['Whats', 'Fechar'],
     });
     await tocar(s, 2);
-    expect(ui.lastDialog?.title).toBe('Exclusivo Clube');
-    expect(ui.lastDialog?.buttons).toEqual(['Entendi']);
+    expect(teste.ui.lastDialog?.title).toBe('Exclusivo Clube');
+    expect(teste.ui.lastDialog?.buttons).toEqual(['Entendi']);
     expect(s.horariosEscolhidos).toEqual([s.horarios![0]]);
     expect(s.reserva.dataHora).toEqual(dia(13, 14));
 
     // the walk-in dialog offers WhatsApp only with the built-in branch's phone
     MAP_FILIAIS.get(ID_FILIAL_1)!.telefone1 = null;
     await tocar(s, 1);
-    expect(ui.lastDialog?.buttons).toEqual(['Entendi']);
+    expect(teste.ui.lastDialog?.buttons).toEqual(['Entendi']);
   });
 
   it('a subscriber or a staff member takes a club slot', async () => {
@@ -438,7 +429,7 @@ describe('choosing a slot', () => {
       await tocar(s, 0);
       expect(s.horariosEscolhidos).toHaveLength(1);
     }
-    expect(ui.dialogs).toHaveLength(0);
+    expect(teste.ui.dialogs).toHaveLength(0);
   });
 
   it('refuses a slot after the package is due; "Sem pacote" drops the package and chooses it', async () => {
@@ -458,20 +449,23 @@ describe('choosing a slot', () => {
     s._proximoDia();
     await s.carga.carregar();
     expect(s.reserva.dataHora).toEqual(dia(13, 18));
-    ui.responder('Fechar');
+    teste.ui.responder('Fechar');
     await tocar(s, 0);
-    expect(ui.lastDialog).toMatchObject({ title: 'Vencimento do Pacote', buttons: ['Sem pacote', 'Fechar'] });
+    expect(teste.ui.lastDialog).toMatchObject({
+      title: 'Vencimento do Pacote',
+      buttons: ['Sem pacote', 'Fechar'],
+    });
     expect(item.pacote).not.toBeNull();
 
-    ui.responder('Sem pacote', 'Sim');
+    teste.ui.responder('Sem pacote', 'Sim');
     await tocar(s, 0);
-    expect(ui.lastDialog?.text).toBe(
+    expect(teste.ui.lastDialog?.text).toBe(
       'Confirma reservar fora do pacote, com pagamento avulso ou compra de novo pacote?',
     );
     expect([item.pacote, item.qtdPacote, item.desconto]).toEqual([null, 0, 0]);
     expect(s.reserva.valorTotal).toBe(50);
     expect(s.reserva.dataHora).toEqual(dia(14, 9));
-    expect(ui.respostasRestantes).toBe(0);
+    expect(teste.ui.respostasRestantes).toBe(0);
   });
 });
 
@@ -521,9 +515,9 @@ describe('changing the day', () => {
       '2025-03-13': seguidos(dia(13, 14), 30, LIVRE),
     });
     await tocar(s, 0);
-    ui.responder('Cancelar');
+    teste.ui.responder('Cancelar');
     await s._escolherDia();
-    const picker = ui.lastDialog!.dialog.view().body;
+    const picker = teste.ui.lastDialog!.dialog.view().body;
     expect(picker).toMatchObject({
       kind: 'date',
       value: dia(13),
@@ -532,7 +526,7 @@ describe('changing the day', () => {
     });
     expect(s.horariosEscolhidos).toHaveLength(1);
 
-    ui.responder((d) => {
+    teste.ui.responder((d) => {
       const b = d.view().body;
       if (b.kind === 'date') b.onChange(dia(20));
       d.press('OK');
@@ -544,7 +538,7 @@ describe('changing the day', () => {
     expect(s.reserva.dataHora).toEqual(dia(13, 14));
     expect(s.buildConteudo().kind).toBe('carregando');
     await s.carga.carregar();
-    expect(new URLSearchParams(srv.ultimo.query).get('data')).toBe('2025-03-20');
+    expect(new URLSearchParams(teste.srv.ultimo.query).get('data')).toBe('2025-03-20');
   });
 });
 
@@ -576,11 +570,11 @@ describe('"Avançar >"', () => {
     const r = reserva45({ tempoTotal: 30, profissa: umProfissa({ nome: 'João', tempoMinAgend: minimo }) });
     const s = await escolhido(sessao(PerfilUsuario.CLIENTE), r, { inicio, situacao });
     await s._avancar();
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Muito próximo',
       text: frase + '\n\nEscolha um horário mais pra frente.',
     });
-    expect(ui.pushes).toEqual([]);
+    expect(teste.ui.pushes).toEqual([]);
   });
 
   it('staff book a slot close to now', async () => {
@@ -588,15 +582,15 @@ describe('"Avançar >"', () => {
       inicio: dia(13, 10, 5),
     });
     await s._avancar();
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
-    expect(ui.pushes[0].props).toEqual({ config: s.config, reserva: s.reserva, isNovaReserva: true });
+    expect(teste.ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
+    expect(teste.ui.pushes[0].props).toEqual({ config: s.config, reserva: s.reserva, isNovaReserva: true });
   });
 
   it('prime time needs a registered user and prime prices for every item', async () => {
     const nobre = { inicio: dia(14, 19), situacao: LIVRE_NOBRE };
     const anonimo = await escolhido(sessao(null), reserva45({ tempoTotal: 30 }), nobre);
     await anonimo._avancar();
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Horário Nobre',
       text: 'Para ser atendido em horário nobre, você precisa estar cadastrado no app. Volte e escolha a opção de cadastrar-se antes de reservar.',
     });
@@ -605,11 +599,11 @@ describe('"Avançar >"', () => {
     r.itens![0].prodPreco!.valorNobre = 0;
     const s = await escolhido(sessao(PerfilUsuario.ATENDENTE), r, nobre);
     await s._avancar();
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Horário Nobre',
       text: 'O serviço "Corte" não é oferecido em horário nobre.\n\nPor favor, selecione um horário comercial.',
     });
-    expect(ui.pushes).toEqual([]);
+    expect(teste.ui.pushes).toEqual([]);
   });
 
   it('a client confirms the prime price before going on', async () => {
@@ -617,16 +611,16 @@ describe('"Avançar >"', () => {
       inicio: dia(14, 19),
       situacao: LIVRE_NOBRE,
     });
-    ui.responder('Não');
+    teste.ui.responder('Não');
     await s._avancar();
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Horário Nobre',
       text: 'Você escolheu um horário nobre, e será atendido de forma exclusiva com um adicional.\n\nValor final: R$ 80,00.\n\nConfirma?',
     });
-    expect(ui.pushes).toEqual([]);
-    ui.responder('Sim');
+    expect(teste.ui.pushes).toEqual([]);
+    teste.ui.responder('Sim');
     await s._avancar();
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
+    expect(teste.ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
   });
 
   it('a restricted slot with a package: the client accepts to pay it without the package', async () => {
@@ -636,17 +630,17 @@ describe('"Avançar >"', () => {
     const s = await escolhido(sessao(PerfilUsuario.CLIENTE), r, { inicio: dia(14, 9), situacao: RESTRITO });
     expect(s.buildBottomAppBar()).toMatchObject({ info: '09:00 às 09:30 / R$ 50,00' });
 
-    ui.responder('Não');
+    teste.ui.responder('Não');
     await s._avancar();
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Horário Restrito',
       text: 'Seu pacote de serviços não inclui este horário.\n\nSe você precisa muito ser atendido neste horário e desejar continuar, você pagará o preço do serviço de forma avulsa.\n\nValor final: R$ 50,00.\n\nDesejar continuar?',
     });
     expect(r.isHorarioRestrito).toBe(false);
-    ui.responder('Sim');
+    teste.ui.responder('Sim');
     await s._avancar();
     expect(r.isHorarioRestrito).toBe(true);
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
+    expect(teste.ui.pushes.map((p) => p.name)).toEqual(['TelaEfetivarReserva']);
   });
 
   it('a restricted slot under a plan drops the plan and its discounts; without plan or package no question', async () => {
@@ -654,25 +648,25 @@ describe('"Avançar >"', () => {
     r.itens![0].desconto = 15;
     r.recalcularValores();
     const s = await escolhido(sessao(PerfilUsuario.CLIENTE), r, { inicio: dia(14, 9), situacao: RESTRITO });
-    ui.responder('Sim');
+    teste.ui.responder('Sim');
     await s._avancar();
-    expect(ui.lastDialog?.text).toMatch(/^Seu plano de assinatura não inclui este horário\./);
-    expect(ui.lastDialog?.text).toContain('Valor final: R$ 50,00.');
+    expect(teste.ui.lastDialog?.text).toMatch(/^Seu plano de assinatura não inclui este horário\./);
+    expect(teste.ui.lastDialog?.text).toContain('Valor final: R$ 50,00.');
     expect([r.planoId, r.itens![0].desconto, r.valorTotal]).toEqual([null, 0, 50]);
 
     const livre = await escolhido(sessao(PerfilUsuario.CLIENTE), reserva45({ tempoTotal: 30 }), {
       inicio: dia(14, 9),
       situacao: RESTRITO,
     });
-    const antes = ui.dialogs.length;
+    const antes = teste.ui.dialogs.length;
     await livre._avancar();
-    expect(ui.dialogs).toHaveLength(antes);
-    expect(ui.pushes).toHaveLength(2);
+    expect(teste.ui.dialogs).toHaveLength(antes);
+    expect(teste.ui.pushes).toHaveLength(2);
   });
 
   it('does nothing without a chosen start', async () => {
     const s = await abrir(sessao(PerfilUsuario.CLIENTE), reserva45());
     await s._avancar();
-    expect(ui.calls).toEqual([]);
+    expect(teste.ui.calls).toEqual([]);
   });
 });

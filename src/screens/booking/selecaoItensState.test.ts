@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../model/config';
 import { PerfilUsuario, TipoProduto, TipoReserva, TipoSelecaoGrupo, Visibilidade } from '../../model/enums';
 import { umCliente, umProfissa, umUsuario } from '../../model/fixtures1';
@@ -16,12 +16,11 @@ import type { ProdutoPreco, ResultPrecos } from '../../model/produto';
 import { Reserva } from '../../model/reserva';
 import { jsonEncode, real } from '../../model/wire';
 import type { Json } from '../../model/wire';
-import { ServidorTeste, pares } from '../../server/fixturesServidor';
+import { pares } from '../../server/fixturesServidor';
 import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import type { StandardBottomBarView } from '../../ui/stateBase';
+import { usarServidor } from './fixturesTelas';
 import type { TelaListaServicosManutProps } from './listaServicosManutState';
 import { TelaSelecaoItensState } from './selecaoItensState';
 import type {
@@ -88,16 +87,7 @@ function resultadoJson(f: Partial<ResultPrecos> = {}): string {
   return jsonEncode(m);
 }
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
-beforeEach(() => {
-  srv.preparar();
-  ui = instalarFakeUi();
-});
+const teste = usarServidor();
 
 interface Abertura {
   perfil?: PerfilUsuario | null;
@@ -117,7 +107,7 @@ function novaReserva(f: ConstructorParameters<typeof Reserva>[0] = {}): Reserva 
 }
 
 async function abrir(res: Partial<ResultPrecos>, a: Abertura = {}): Promise<TelaSelecaoItensState> {
-  srv.responderJson(resultadoJson(res));
+  teste.srv.responderJson(resultadoJson(res));
   const perfil = a.perfil === undefined ? PerfilUsuario.CLIENTE : a.perfil;
   const config =
     a.config ?? new Config({ usuario: perfil === null ? null : umUsuario({ perfilId: perfil }) });
@@ -161,8 +151,8 @@ describe('load', () => {
     });
     const s = await abrir({ plano }, { config });
 
-    expect(srv.ultimo.path).toBe('/app/precos');
-    expect(pares(srv.ultimo)).toEqual([
+    expect(teste.srv.ultimo.path).toBe('/app/precos');
+    expect(pares(teste.srv.ultimo)).toEqual([
       ['tipo', 'S'],
       ['clienteId', 'cli-1'],
       ['profissionalId', 'prof-1'],
@@ -180,7 +170,7 @@ describe('load', () => {
       cliente: umCliente(),
     });
     await abrir({ plano: umPlano() }, { config, reserva: novaReserva({ isClienteAvulso: true }) });
-    expect(pares(srv.ultimo).map(([k]) => k)).not.toContain('clienteId');
+    expect(pares(teste.srv.ultimo).map(([k]) => k)).not.toContain('clienteId');
     expect(config.cliente!.plano).toBeNull();
   });
 
@@ -196,7 +186,7 @@ describe('load', () => {
   });
 
   it('a failed load shows the error body for the services; the retry loads again', async () => {
-    srv.responder = () => ({ status: 500, body: '{"message":"Tabela de preços ausente."}' });
+    teste.srv.responder = () => ({ status: 500, body: '{"message":"Tabela de preços ausente."}' });
     const s = new TelaSelecaoItensState({
       config: new Config(),
       reserva: novaReserva(),
@@ -212,7 +202,7 @@ describe('load', () => {
     });
     expect(s.buildBottomAppBar()).toBeNull();
 
-    srv.responderJson(resultadoJson());
+    teste.srv.responderJson(resultadoJson());
     c.erro.primary.onPressed!();
     await vi.waitFor(() => expect(s.buildConteudo().kind).toBe('lista'));
   });
@@ -255,16 +245,20 @@ describe('reservation limit', () => {
   ])('%i pending with a limit of %i: the message, then the screen closes', async (qtd, limite, msg) => {
     await pendentes(qtd);
     const s = await abrir({ maxReservas: limite });
-    expect(ui.dialogs).toHaveLength(1);
-    expect(ui.lastDialog).toMatchObject({ title: 'Limite de reservas', text: msg, buttons: ['Entendi'] });
-    expect(ui.pops).toEqual([null]);
+    expect(teste.ui.dialogs).toHaveLength(1);
+    expect(teste.ui.lastDialog).toMatchObject({
+      title: 'Limite de reservas',
+      text: msg,
+      buttons: ['Entendi'],
+    });
+    expect(teste.ui.pops).toEqual([null]);
     expect(s.buildConteudo().kind).toBe('erro');
   });
 
   it('1 pending with a limit of 2 loads the list', async () => {
     await pendentes(1);
     const s = await abrir({ maxReservas: 2 });
-    expect(ui.dialogs).toEqual([]);
+    expect(teste.ui.dialogs).toEqual([]);
     expect(lista(s).linhas).toHaveLength(1);
   });
 });
@@ -296,7 +290,7 @@ describe('title and single choice', () => {
       onConfirmar: vi.fn(),
     });
     expect(s.getTitle()).toBe('Escolha um serviço:');
-    srv.responderJson(resultadoJson({ precos }));
+    teste.srv.responderJson(resultadoJson({ precos }));
     await s.initState();
     expect(s.getTitle()).toBe(titulo);
   });
@@ -415,7 +409,7 @@ describe('rows and choice', () => {
     await tocar(s, 'pig');
     expect(idsItens(s)).toEqual(adicionado ? ['pig'] : []);
     if (!adicionado) {
-      expect(ui.lastDialog).toMatchObject({
+      expect(teste.ui.lastDialog).toMatchObject({
         title: 'Somente visualização',
         text: 'O serviço “Pigmentação” não permite agendamento.\n\nVocê pode pedir ao profissional na hora que estiver sendo atendido.',
         buttons: ['Entendi'],
@@ -475,13 +469,13 @@ describe('packages and points', () => {
     const s = await abrir({ precos: [preco('a', pontos), preco('b', pontos)], saldoPontos: 150 });
     await tocar(s, 'a');
     expect(s.reserva.itens![0]).toMatchObject({ qtdPtsGastos: 100, desconto: 5, valorTotal: 35 });
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Desconto',
       text: 'Obrigado por sua fidelidade conosco!\n\nVocê ganhou R$ 5,00 de desconto neste item em troca de 100 pontos.',
     });
     await tocar(s, 'b');
     expect(s.reserva.itens![1]).toMatchObject({ qtdPtsGastos: null, desconto: 0, valorTotal: 40 });
-    expect(ui.dialogs).toHaveLength(1);
+    expect(teste.ui.dialogs).toHaveLength(1);
   });
 
   it('rounds the points discount half away from zero', async () => {
@@ -519,7 +513,7 @@ describe('maintenance variants', () => {
 
   it('opens the picker; a chosen variant gives its price and the maintenance time, and the slots are reset', async () => {
     const s = await abrir({ precos: [preco('prog', variantes())] });
-    ui.responderPushCom('TelaListaServicosManut', (r) => {
+    teste.ui.responderPushCom('TelaListaServicosManut', (r) => {
       const props = r.props as TelaListaServicosManutProps;
       expect(props.selecao).toBe(true);
       expect(props.config).toBe(s.config);
@@ -528,7 +522,7 @@ describe('maintenance variants', () => {
       return null;
     });
     await tocar(s, 'prog');
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaListaServicosManut']);
+    expect(teste.ui.pushes.map((p) => p.name)).toEqual(['TelaListaServicosManut']);
     const item = s.reserva.itens![0];
     expect(item).toMatchObject({
       valor: 90,
@@ -543,7 +537,7 @@ describe('maintenance variants', () => {
 
   it('the plain service chosen in the picker adds the plain item', async () => {
     const s = await abrir({ precos: [preco('prog', variantes())] });
-    ui.responderPushCom('TelaListaServicosManut', (r) => {
+    teste.ui.responderPushCom('TelaListaServicosManut', (r) => {
       (r.props as TelaListaServicosManutProps).config.selecionouManutencao = true;
       return null;
     });
@@ -555,7 +549,7 @@ describe('maintenance variants', () => {
   it('the picker closed with back adds nothing', async () => {
     const s = await abrir({ precos: [preco('prog', variantes())] });
     await tocar(s, 'prog');
-    expect(ui.pushes).toHaveLength(1);
+    expect(teste.ui.pushes).toHaveLength(1);
     expect(s.reserva.itens).toEqual([]);
     expect(s.config.selecionouManutencao).toBe(false);
   });
@@ -633,8 +627,8 @@ describe('bottom bar', () => {
     });
     const s = await abrir({ pacotes: [comVenc, semVenc] });
     await s._showMsgInfoPacotes();
-    expect(ui.lastDialog!.title).toBe('Seu pacote de serviços');
-    expect(ui.lastDialog!.text).toBe(
+    expect(teste.ui.lastDialog!.title).toBe('Seu pacote de serviços');
+    expect(teste.ui.lastDialog!.text).toBe(
       (comVenc.pacote!.nome ?? '') +
         '\n\nComprado em 02/mai/24 (faltando 22 dias p/ vencto.):\n\n' +
         'Corte:\n👉 Executado: 1\n👉 Reservado: 1\n👉 Saldo: 2' +

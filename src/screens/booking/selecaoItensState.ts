@@ -17,14 +17,14 @@ import { DAO } from '../../store/dao';
 import { dd_MMM_yy, durationToStr, minsDurationToStr, today, valorFmt } from '../../ui/commons';
 import { buildRoundBtn, buildWrapQtd } from '../../ui/components';
 import type { RoundBtnView, WrapQtdView } from '../../ui/components';
-import { buildDefaultErrorWidget, showMessage } from '../../ui/dialogs';
+import { showMessage } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { Alignment, BottomBarView, CustomBottomBarView } from '../../ui/stateBase';
-import { Carga } from './carga';
+import { Carga, conteudoDaCarga } from './carga';
 import { telaListaServicosManut } from './listaServicosManutState';
 
 export type OnConfirmarItens = (reserva: Reserva, state: TelaSelecaoItensState) => void | Promise<void>;
@@ -237,20 +237,13 @@ export class TelaSelecaoItensState extends StateBase<ConteudoSelecaoItens> {
   // Content
 
   buildConteudo(): ConteudoSelecaoItens {
-    const e = this.carga.estado;
-    if (e.kind === 'carregando') return { kind: 'carregando' };
-    if (e.kind === 'erro') {
-      return {
-        kind: 'erro',
-        erro: buildDefaultErrorWidget(
-          'consultar os ' + tipoProdutoDescLower(this.tipo) + 's',
-          this.config,
-          e.erro,
-          () => void this._resetarTela(),
-        ),
-      };
-    }
-    return this._buildBody(e.valor);
+    return conteudoDaCarga(
+      this.carga,
+      this.config,
+      'consultar os ' + tipoProdutoDescLower(this.tipo) + 's',
+      () => void this._resetarTela(),
+      (res) => this._buildBody(res),
+    );
   }
 
   private _buildBody(res: ResultPrecos): ConteudoSelecaoItens {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cliente } from '../../model/cliente';
 import { Config } from '../../model/config';
 import { umProfissa } from '../../model/fixtures1';
@@ -6,9 +6,8 @@ import { umaAvaliacao } from '../../model/fixturesVendas';
 import type { Profissa } from '../../model/profissa';
 import { jsonEncode } from '../../model/wire';
 import type { Json } from '../../model/wire';
-import { ServidorTeste, pares } from '../../server/fixturesServidor';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
+import { pares } from '../../server/fixturesServidor';
+import { usarServidor } from './fixturesTelas';
 import {
   CORPO_AVALIACOES,
   SelecaoProfissaState,
@@ -23,16 +22,7 @@ vi.mock('../../ui/links', () => ({
   compartilhar: vi.fn(),
 }));
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
-beforeEach(() => {
-  srv.preparar();
-  ui = instalarFakeUi();
-});
+const teste = usarServidor();
 
 function profissaJson(
   f: Parameters<typeof umProfissa>[0],
@@ -42,7 +32,7 @@ function profissaJson(
 }
 
 function responderProfissas(lista: Json[]): void {
-  srv.responder = (p) =>
+  teste.srv.responder = (p) =>
     p.path === '/app/profissionais' ? { body: jsonEncode(lista) } : { status: 404, body: '{"message":"?"}' };
 }
 
@@ -75,8 +65,8 @@ describe('professional list', () => {
     expect(s.buildConteudo()).toEqual({ kind: 'carregando' });
     await s.initState();
 
-    expect(srv.ultimo.path).toBe('/app/profissionais');
-    expect(pares(srv.ultimo)).toEqual([
+    expect(teste.srv.ultimo.path).toBe('/app/profissionais');
+    expect(pares(teste.srv.ultimo)).toEqual([
       ['filialId', 'filial-1'],
       ['clienteId', 'cli-1'],
       ['full', '0'],
@@ -123,14 +113,14 @@ describe('professional list', () => {
     const s = novaTela(onSelecionou);
     await s.initState();
     await s.carga.carregar();
-    expect(srv.pedidos).toHaveLength(1);
+    expect(teste.srv.pedidos).toHaveLength(1);
 
     linhas(s.buildConteudo())[0].onTap();
     expect(onSelecionou).toHaveBeenCalledWith(s.profissas![0], s);
   });
 
   it('shows the shared error body on failure; its retry forgets the list and loads again', async () => {
-    srv.responder = () => ({ status: 400, body: '{"message":"Filial inexistente."}' });
+    teste.srv.responder = () => ({ status: 400, body: '{"message":"Filial inexistente."}' });
     const s = novaTela();
     await s.initState();
     const c = s.buildConteudo();
@@ -145,7 +135,7 @@ describe('professional list', () => {
     c.erro.primary.onPressed!();
     expect(s.buildConteudo()).toEqual({ kind: 'carregando' });
     await vi.waitFor(() => expect(s.buildConteudo().kind).toBe('lista'));
-    expect(srv.pedidos).toHaveLength(2);
+    expect(teste.srv.pedidos).toHaveLength(2);
   });
 });
 
@@ -178,24 +168,24 @@ describe('ratings', () => {
         comentarios: null,
       }),
     ];
-    srv.responder = () => ({ body: jsonEncode(avaliacoes.map((a) => a.map())) });
+    teste.srv.responder = () => ({ body: jsonEncode(avaliacoes.map((a) => a.map())) });
     const processando = vi.spyOn(s, 'setProcessando');
-    ui.responder('Fechar');
+    teste.ui.responder('Fechar');
 
     linhas(s.buildConteudo())[0].onInfo!();
-    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
+    await vi.waitFor(() => expect(teste.ui.dialogs).toHaveLength(1));
 
-    expect(srv.ultimo.path).toBe('/app/avaliacoes');
-    expect(pares(srv.ultimo)).toEqual([
+    expect(teste.srv.ultimo.path).toBe('/app/avaliacoes');
+    expect(pares(teste.srv.ultimo)).toEqual([
       ['profissionalId', 'p1'],
       ['dtInicio', '2023-11-12 00:00:00.000'],
       ['dtFim', '2024-05-10 09:30:00.000'],
       ['situacaoId', 'A'],
     ]);
     expect(processando.mock.calls).toEqual([[true, { msg: 'Carregando as avaliações.' }], [false]]);
-    expect(ui.lastDialog!.title).toBe('Carlos Mendes Neto');
-    expect(ui.lastDialog!.buttons).toEqual(['Fechar']);
-    expect(ui.lastDialog!.dialog.view().body).toMatchObject({
+    expect(teste.ui.lastDialog!.title).toBe('Carlos Mendes Neto');
+    expect(teste.ui.lastDialog!.buttons).toEqual(['Fechar']);
+    expect(teste.ui.lastDialog!.dialog.view().body).toMatchObject({
       kind: 'custom',
       tipo: CORPO_AVALIACOES,
       model: {
@@ -212,10 +202,10 @@ describe('ratings', () => {
 
   it('a failed load shows the error dialog and no ratings dialog', async () => {
     const { s, p } = await telaComLista();
-    srv.responder = () => ({ status: 500, body: '{"message":"Banco fora."}' });
+    teste.srv.responder = () => ({ status: 500, body: '{"message":"Banco fora."}' });
     await s._verAvaliacoes(p);
-    expect(ui.dialogs).toHaveLength(1);
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.dialogs).toHaveLength(1);
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Opsss',
       text: 'Não foi possível carregar as avaliações.\n\nBanco fora.',
     });
@@ -224,10 +214,10 @@ describe('ratings', () => {
 
   it('an empty answer opens an empty dialog', async () => {
     const { s, p } = await telaComLista();
-    srv.responder = () => ({ body: '[]' });
-    ui.responder('Fechar');
+    teste.srv.responder = () => ({ body: '[]' });
+    teste.ui.responder('Fechar');
     await s._verAvaliacoes(p);
-    expect(ui.lastDialog!.dialog.view().body).toMatchObject({ model: { itens: [], altura: 0.2 } });
+    expect(teste.ui.lastDialog!.dialog.view().body).toMatchObject({ model: { itens: [], altura: 0.2 } });
     expect(montarDialogoAvaliacoes(p, [])).toEqual({ titulo: 'Carlos Mendes Neto', itens: [], altura: 0.2 });
   });
 

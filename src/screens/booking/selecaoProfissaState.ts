@@ -13,13 +13,13 @@ import type { Profissa } from '../../model/profissa';
 import { srvFindProfissas } from '../../server/catalogo';
 import { srvFindAvaliacoes } from '../../server/contas';
 import { dd_MM_yy, today } from '../../ui/commons';
-import { buildDefaultErrorWidget, showMsgErro } from '../../ui/dialogs';
+import { showMsgErro } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { Dialog, uiServices } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
-import { Carga } from './carga';
+import { Carga, conteudoDaCarga } from './carga';
 
 /** The filter of the professional query. */
 export interface FiltrosProfissa {
@@ -158,20 +158,13 @@ export class SelecaoProfissaState extends StateBase<ConteudoSelecaoProfissa> {
   }
 
   buildConteudo(): ConteudoSelecaoProfissa {
-    const e = this.carga.estado;
-    switch (e.kind) {
-      case 'carregando':
-        return { kind: 'carregando' };
-      case 'erro':
-        return {
-          kind: 'erro',
-          erro: buildDefaultErrorWidget('consultar os profissionais', this.config, e.erro, () => {
-            void this.tentarDeNovo();
-          }),
-        };
-      case 'pronto':
-        return { kind: 'lista', linhas: this._buildLinhas(e.valor) };
-    }
+    return conteudoDaCarga(
+      this.carga,
+      this.config,
+      'consultar os profissionais',
+      () => void this.tentarDeNovo(),
+      (lista) => ({ kind: 'lista', linhas: this._buildLinhas(lista) }),
+    );
   }
 
   private _buildLinhas(profissas: readonly Profissa[]): LinhaProfissa[] {

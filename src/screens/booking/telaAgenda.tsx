@@ -1,5 +1,5 @@
 /** The agenda: the day's header, the grid of slots (or a notice) and the professional bar. */
-import { IonButton, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -19,9 +19,8 @@ import type {
   CelulaAgendaView,
   ConteudoAgenda,
   CorpoAgendaView,
-  SetaAgendaView,
 } from './agendaState';
-import { CORES } from './coresMaterial';
+import { CarregandoCentrado, SetaDia } from './pecasReserva';
 import { usePressionarLongo } from './pressionarLongo';
 
 const TEXTO_AVISO: CSSProperties = {
@@ -31,18 +30,10 @@ const TEXTO_AVISO: CSSProperties = {
   whiteSpace: 'pre-line',
 };
 
-function Seta({ v, icone, rotulo }: { v: SetaAgendaView; icone: string; rotulo: string }) {
-  return (
-    <IonButton fill="clear" aria-label={rotulo} disabled={!v.habilitada} onClick={v.onPressed ?? undefined}>
-      <IonIcon slot="icon-only" icon={icone} style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }} />
-    </IonButton>
-  );
-}
-
 function Cabecalho({ v }: { v: CabecalhoAgendaView }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '4px 8px' }}>
-      <Seta v={v.anterior} icone={chevronBack} rotulo="Dia anterior" />
+      <SetaDia v={v.anterior} icone={chevronBack} rotulo="Dia anterior" />
       <IonButton
         fill="clear"
         id="agenda-dia"
@@ -54,7 +45,7 @@ function Cabecalho({ v }: { v: CabecalhoAgendaView }) {
           <span style={{ color: COR_TENANT, fontSize: 18 }}>{v.diaSemana}</span>
         </div>
       </IonButton>
-      <Seta v={v.proximo} icone={chevronForward} rotulo="Próximo dia" />
+      <SetaDia v={v.proximo} icone={chevronForward} rotulo="Próximo dia" />
     </div>
   );
 }
@@ -113,11 +104,7 @@ function Celula({ v }: { v: CelulaAgendaView }) {
 function Corpo({ v }: { v: CorpoAgendaView }) {
   switch (v.kind) {
     case 'carregando':
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <IonSpinner name="circular" />
-        </div>
-      );
+      return <CarregandoCentrado padding={24} />;
     case 'erro':
       return <ErroPadrao v={v.erro} />;
     case 'semExpediente':

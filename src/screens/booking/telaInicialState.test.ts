@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { now, setClock } from '../../model/clock';
 import { Config } from '../../model/config';
 import { umCliente, umProfissa } from '../../model/fixtures1';
@@ -9,23 +9,17 @@ import { FakeCicloVida, setCicloVidaImpl } from '../../platform/cicloVida';
 import { setCompartilharImpl } from '../../platform/compartilhar';
 import { setNotificacoesImpl } from '../../platform/notificacoes';
 import { FakeNotificacoes } from '../../platform/notificacoesFake';
-import { BUILD, ServidorTeste } from '../../server/fixturesServidor';
+import { BUILD } from '../../server/fixturesServidor';
 import { _resetServerForTests, getDeviceId, srvClearCaches } from '../../server/server';
 import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
 import { URL_APP_LINK } from '../../ui/linksSettings';
 import { setUiServices } from '../../ui/services';
+import { usarServidor } from './fixturesTelas';
 import { MSG_APP_DESATUALIZADO, TelaInicialState } from './telaInicialState';
 
-let srv: ServidorTeste;
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
+const teste = usarServidor();
 
-let ui: FakeUiServices;
 let ciclo: FakeCicloVida;
 let notificacoes: FakeNotificacoes;
 let abertos: string[];
@@ -44,7 +38,7 @@ function avancarRelogio(segundos: number): void {
   srvClearCaches();
 }
 
-const pedidosMensagem = () => srv.pedidos.filter((p) => p.path === '/app/mensagem');
+const pedidosMensagem = () => teste.srv.pedidos.filter((p) => p.path === '/app/mensagem');
 
 async function homePronta(): Promise<TelaInicialState> {
   home = new TelaInicialState();
@@ -55,8 +49,6 @@ async function homePronta(): Promise<TelaInicialState> {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  srv.preparar();
-  ui = instalarFakeUi();
   ciclo = new FakeCicloVida();
   setCicloVidaImpl(ciclo);
   notificacoes = new FakeNotificacoes();
@@ -226,12 +218,12 @@ describe('drawing', () => {
 
 describe('server message on resume', () => {
   it('asks with the profile and build, and answers nothing to show with no dialog', async () => {
-    srv.responderJson('{"mensagem":null,"desatualizado":0}');
+    teste.srv.responderJson('{"mensagem":null,"desatualizado":0}');
     await homePronta();
     await home.didChangeAppLifecycleState('resumed');
     expect(pedidosMensagem()).toHaveLength(1);
     expect(pedidosMensagem()[0].query).toBe(`perfilId=3&buildNr=${BUILD}`);
-    expect(ui.dialogs).toEqual([]);
+    expect(teste.ui.dialogs).toEqual([]);
     // nothing to show: the next check is 600 seconds later
     avancarRelogio(600);
     await home.didChangeAppLifecycleState('resumed');
@@ -248,11 +240,11 @@ describe('server message on resume', () => {
   });
 
   it('an outdated build gets the update dialog at most once every 600 seconds', async () => {
-    srv.responderJson('{"mensagem":"Promoção!","desatualizado":1}');
+    teste.srv.responderJson('{"mensagem":"Promoção!","desatualizado":1}');
     await homePronta();
-    ui.responder('Atualizar');
+    teste.ui.responder('Atualizar');
     await home.didChangeAppLifecycleState('resumed');
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       ['Aviso', MSG_APP_DESATUALIZADO, ['Atualizar']],
     ]);
     // "Atualizar" closed it and opened the store page (off phones, the app link)
@@ -260,20 +252,20 @@ describe('server message on resume', () => {
 
     avancarRelogio(300);
     await home.didChangeAppLifecycleState('resumed');
-    expect(ui.dialogs).toHaveLength(1);
+    expect(teste.ui.dialogs).toHaveLength(1);
     expect(pedidosMensagem()).toHaveLength(1);
 
     avancarRelogio(301);
-    ui.responder('Atualizar');
+    teste.ui.responder('Atualizar');
     await home.didChangeAppLifecycleState('resumed');
-    expect(ui.dialogs).toHaveLength(2);
+    expect(teste.ui.dialogs).toHaveLength(2);
   });
 
   it('an announcement is shown once and checked again only an hour later', async () => {
-    srv.responderJson('{"mensagem":"Fechado no feriado.","desatualizado":0}');
+    teste.srv.responderJson('{"mensagem":"Fechado no feriado.","desatualizado":0}');
     await homePronta();
     await home.didChangeAppLifecycleState('resumed');
-    expect(ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons])).toEqual([
       ['Aviso', 'Fechado no feriado.', ['Entendi']],
     ]);
     avancarRelogio(3599);
@@ -282,83 +274,84 @@ describe('server message on resume', () => {
     await home.didChangeAppLifecycleState('resumed');
     expect(pedidosMensagem()).toHaveLength(1);
     avancarRelogio(1);
-    srv.responderJson('{"mensagem":"","desatualizado":0}');
+    teste.srv.responderJson('{"mensagem":"","desatualizado":0}');
     await home.didChangeAppLifecycleState('resumed');
     // an empty text counts as no announcement
     expect(pedidosMensagem()).toHaveLength(2);
-    expect(ui.dialogs).toHaveLength(1);
+    expect(teste.ui.dialogs).toHaveLength(1);
   });
 
   it.each([
-    ['no network', () => srv.origem.replace(/:\d+$/, ':9')],
+    ['no network', () => teste.srv.origem.replace(/:\d+$/, ':9')],
     ['a reply that is not a message', null],
   ])('%s: nothing is shown and the next resume asks again', async (_caso, outraOrigem) => {
     await homePronta();
     const { setServers } = await import('../../server/serverSettings');
     if (outraOrigem) setServers([outraOrigem()]);
-    else srv.responderJson('null');
+    else teste.srv.responderJson('null');
     await home.didChangeAppLifecycleState('resumed');
-    expect(ui.dialogs).toEqual([]);
+    expect(teste.ui.dialogs).toEqual([]);
     expect(console.warn).toHaveBeenCalled();
 
-    setServers([srv.origem]);
+    setServers([teste.srv.origem]);
     // a bad reply stays in the reply cache for its lifetime like any other
     srvClearCaches();
-    srv.responderJson('{"mensagem":"Olá","desatualizado":0}');
+    teste.srv.responderJson('{"mensagem":"Olá","desatualizado":0}');
     const antes = pedidosMensagem().length;
     await home.didChangeAppLifecycleState('resumed');
     expect(pedidosMensagem()).toHaveLength(antes + 1);
-    expect(ui.dialogs.map((d) => d.text)).toEqual(['Olá']);
+    expect(teste.ui.dialogs.map((d) => d.text)).toEqual(['Olá']);
   });
 
   it('two quick resumes make one request and one dialog', async () => {
-    srv.responderJson('{"mensagem":"Fechado no feriado.","desatualizado":0}');
+    teste.srv.responderJson('{"mensagem":"Fechado no feriado.","desatualizado":0}');
     await homePronta();
     const fechar = portao();
-    ui.responder(async (d) => {
+    teste.ui.responder(async (d) => {
       await fechar.aberto;
       d.press('Entendi');
     });
     const primeira = home.didChangeAppLifecycleState('resumed');
-    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
+    await vi.waitFor(() => expect(teste.ui.dialogs).toHaveLength(1));
     // the dialog is still open: this resume finds the check running
     await home.didChangeAppLifecycleState('resumed');
     fechar.abrir();
     await primeira;
     expect(pedidosMensagem()).toHaveLength(1);
-    expect(ui.dialogs).toHaveLength(1);
+    expect(teste.ui.dialogs).toHaveLength(1);
   });
 
   it('two resumes at the same moment make one request', async () => {
-    srv.responderJson('{"mensagem":null,"desatualizado":1}');
+    teste.srv.responderJson('{"mensagem":null,"desatualizado":1}');
     await homePronta();
-    ui.responder('Atualizar');
+    teste.ui.responder('Atualizar');
     await Promise.all([
       home.didChangeAppLifecycleState('resumed'),
       home.didChangeAppLifecycleState('resumed'),
     ]);
     expect(pedidosMensagem()).toHaveLength(1);
-    expect(ui.dialogs).toHaveLength(1);
+    expect(teste.ui.dialogs).toHaveLength(1);
   });
 
   it('a resume heard from the platform starts the check', async () => {
-    srv.responderJson('{"mensagem":"Oi","desatualizado":0}');
+    teste.srv.responderJson('{"mensagem":"Oi","desatualizado":0}');
     await homePronta();
     ciclo.emitir('resumed');
-    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
+    await vi.waitFor(() => expect(teste.ui.dialogs).toHaveLength(1));
   });
 
   it('an app already in the foreground counts its start as the first resume', async () => {
-    srv.responderJson('{"mensagem":"Bem-vindo","desatualizado":0}');
+    teste.srv.responderJson('{"mensagem":"Bem-vindo","desatualizado":0}');
     ciclo.primeiroPlano = true;
     await homePronta();
-    await vi.waitFor(() => expect(ui.dialogs.map((d) => d.text)).toEqual(['Bem-vindo']));
+    await vi.waitFor(() => expect(teste.ui.dialogs.map((d) => d.text)).toEqual(['Bem-vindo']));
   });
 });
 
 describe('resume while the session loads', () => {
-  it('waits in steps of 250 ms and checks as soon as the session is there', async () => {
-    srv.responderJson('{"mensagem":"Oi","desatualizado":0}');
+  /** Starts the home with the store kept shut until `aberto.abrir()`; the server has a message. */
+  function iniciarComLojaFechada(): { aberto: ReturnType<typeof portao>; inicio: Promise<void> } {
+    teste.srv.responderJson('{"mensagem":"Oi","desatualizado":0}');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const aberto = portao();
     const open = DAO.open.bind(DAO);
@@ -367,7 +360,11 @@ describe('resume while the session loads', () => {
       await open();
     });
     home = new TelaInicialState();
-    const inicio = home.initState();
+    return { aberto, inicio: home.initState() };
+  }
+
+  it('waits in steps of 250 ms and checks as soon as the session is there', async () => {
+    const { aberto, inicio } = iniciarComLojaFechada();
     const check = home.didChangeAppLifecycleState('resumed');
     await vi.advanceTimersByTimeAsync(250 * 5);
     expect(pedidosMensagem()).toEqual([]);
@@ -379,20 +376,11 @@ describe('resume while the session loads', () => {
     vi.useRealTimers();
     await check;
     expect(pedidosMensagem()).toHaveLength(1);
-    expect(ui.dialogs.map((d) => d.text)).toEqual(['Oi']);
+    expect(teste.ui.dialogs.map((d) => d.text)).toEqual(['Oi']);
   });
 
   it('gives up after 10 attempts, until the next resume', async () => {
-    srv.responderJson('{"mensagem":"Oi","desatualizado":0}');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const aberto = portao();
-    const open = DAO.open.bind(DAO);
-    vi.spyOn(DAO, 'open').mockImplementation(async () => {
-      await aberto.aberto;
-      await open();
-    });
-    home = new TelaInicialState();
-    const inicio = home.initState();
+    const { aberto, inicio } = iniciarComLojaFechada();
     let terminou = false;
     const check = home.didChangeAppLifecycleState('resumed').then(() => (terminou = true));
     await vi.advanceTimersByTimeAsync(250 * 8);

@@ -1,5 +1,5 @@
 /** "Minhas reservas": the client's reservations, the actions of the selected one, the offline bar. */
-import { IonButton, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
@@ -12,6 +12,7 @@ import type {
   LinhaReserva,
   TelaListaReservasProps,
 } from './listaReservasState';
+import { CarregandoCentrado } from './pecasReserva';
 
 function Linha({ v }: { v: LinhaReserva }) {
   return (
@@ -45,11 +46,7 @@ function Linha({ v }: { v: LinhaReserva }) {
 function Conteudo({ c }: { c: ConteudoListaReservas }) {
   switch (c.kind) {
     case 'carregando':
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonSpinner name="circular" />
-        </div>
-      );
+      return <CarregandoCentrado />;
     case 'erro':
       return <ErroPadrao v={c.erro} />;
     case 'vazio':

@@ -1,21 +1,20 @@
 /** The time-slot step: the day's header, the slot grid or a notice, and the choice bar. */
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { COR_TENANT } from '../../ui/components';
 import { ErroPadrao, Vista } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
+import { CarregandoCentrado, SetaDia } from './pecasReserva';
 import { SelecaoHorarioState } from './selecaoHorarioState';
 import type {
   CabecalhoDiaView,
   ConteudoSelecaoHorario,
   CorpoDiaView,
-  SetaDiaView,
   TileHorarioView,
 } from './selecaoHorarioViews';
 import type { PropsReservaWizard } from './wizard';
 
-const CINZA_SETA = '#9e9e9e';
 const TEXTO_AVISO = {
   color: '#ffffff',
   fontWeight: 'bold',
@@ -24,20 +23,12 @@ const TEXTO_AVISO = {
   whiteSpace: 'pre-line',
 } as const;
 
-function Seta({ v, icone, rotulo }: { v: SetaDiaView; icone: string; rotulo: string }) {
-  return (
-    <IonButton fill="clear" aria-label={rotulo} disabled={!v.habilitada} onClick={v.onPressed ?? undefined}>
-      <IonIcon slot="icon-only" icon={icone} style={{ color: v.habilitada ? COR_TENANT : CINZA_SETA }} />
-    </IonButton>
-  );
-}
-
 function Cabecalho({ v }: { v: CabecalhoDiaView }) {
   return (
     <div
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 8px' }}
     >
-      <Seta v={v.anterior} icone={chevronBack} rotulo="Dia anterior" />
+      <SetaDia v={v.anterior} icone={chevronBack} rotulo="Dia anterior" />
       <IonButton
         fill="clear"
         id="horario-dia"
@@ -49,7 +40,7 @@ function Cabecalho({ v }: { v: CabecalhoDiaView }) {
           <span style={{ color: COR_TENANT, fontSize: 18 }}>{v.diaRelativo}</span>
         </div>
       </IonButton>
-      <Seta v={v.proximo} icone={chevronForward} rotulo="Próximo dia" />
+      <SetaDia v={v.proximo} icone={chevronForward} rotulo="Próximo dia" />
     </div>
   );
 }
@@ -114,11 +105,7 @@ function Corpo({ v }: { v: CorpoDiaView }) {
 function Conteudo({ c }: { c: ConteudoSelecaoHorario }) {
   switch (c.kind) {
     case 'carregando':
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonSpinner name="circular" />
-        </div>
-      );
+      return <CarregandoCentrado />;
     case 'erro':
       return <ErroPadrao v={c.erro} />;
     case 'dia':

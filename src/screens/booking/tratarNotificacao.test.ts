@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClock } from '../../model/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../model/config';
 import {
   LembreteReserva,
@@ -8,23 +7,18 @@ import {
   TipoEvento,
   TipoNotificacao,
 } from '../../model/enums';
-import { MAP_FILIAIS } from '../../model/filial';
-import { filialNoCache, umCliente, umUsuario } from '../../model/fixtures1';
-import { profissaNoCache, umaReserva } from '../../model/fixturesReserva';
-import { NOTIFICATIONS, Payload } from '../../model/payload';
+import { umCliente, umUsuario } from '../../model/fixtures1';
+import { umaReserva } from '../../model/fixturesReserva';
+import { Payload } from '../../model/payload';
 import { MAP_PROFISSAS } from '../../model/profissa';
 import type { Reserva } from '../../model/reserva';
 import { jsonEncode } from '../../model/wire';
-import { setNotificacoesImpl } from '../../platform/notificacoes';
-import { FakeNotificacoes } from '../../platform/notificacoesFake';
-import { ServidorTeste, corpoJson, pares } from '../../server/fixturesServidor';
+import { corpoJson, pares } from '../../server/fixturesServidor';
 import type { Pedido, Resposta } from '../../server/fixturesServidor';
-import { DAO, resetDAO } from '../../store/dao';
-import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
+import { DAO } from '../../store/dao';
 import type { Dialog } from '../../ui/services';
-import { initNotificationDetails, int32bits } from '../../ui/notificacoes';
+import { int32bits } from '../../ui/notificacoes';
+import { usarLojaENotificacoes } from './fixturesLoja';
 import { tratarNotificacao } from './tratarNotificacao';
 import type { HomeNotificacao } from './tratarNotificacao';
 
@@ -55,9 +49,7 @@ class HomeFake implements HomeNotificacao {
   }
 }
 
-let srv: ServidorTeste;
-let ui: FakeUiServices;
-let notif: FakeNotificacoes;
+const teste = usarLojaENotificacoes({ agora: AGORA });
 let home: HomeFake;
 /** The server's copy of the reservation; null: it does not know it. */
 let doServidor: Reserva | null;
@@ -65,11 +57,6 @@ let doServidor: Reserva | null;
 let outras: Reserva[];
 let falhar: (p: Pedido) => boolean;
 let ocupadoNoPedido: boolean[];
-
-beforeAll(async () => {
-  srv = await ServidorTeste.iniciar();
-});
-afterAll(() => srv.fechar());
 
 function responder(p: Pedido): Resposta {
   ocupadoNoPedido.push(home.processando);
@@ -86,37 +73,13 @@ function responder(p: Pedido): Resposta {
   return { status: 404, body: '{"message":"?"}' };
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  srv.preparar();
-  setClock(AGORA);
-  ui = instalarFakeUi();
-  await resetDAO(() => openSqlJsEngine());
-  await DAO.open();
-  MAP_FILIAIS.clear();
-  MAP_PROFISSAS.clear();
-  filialNoCache();
-  profissaNoCache();
-  await DAO.saveCliente(umCliente());
-  notif = new FakeNotificacoes();
-  setNotificacoesImpl(notif);
-  NOTIFICATIONS.plugin = notif;
-  NOTIFICATIONS.details = initNotificationDetails();
+beforeEach(() => {
   home = new HomeFake(sessaoCliente());
   doServidor = null;
   outras = [];
   falhar = () => false;
   ocupadoNoPedido = [];
-  srv.responder = responder;
-});
-
-afterEach(async () => {
-  NOTIFICATIONS.plugin = null;
-  NOTIFICATIONS.details = null;
-  setNotificacoesImpl(null);
-  await DAO.close();
-  vi.restoreAllMocks();
+  teste.srv.responder = responder;
 });
 
 function sessaoCliente(): Config {
@@ -156,8 +119,8 @@ const payload = (
 
 const tocar = (tipo: TipoNotificacao | null) => tratarNotificacao(home, payload(tipo));
 const fechar = (d: Dialog<unknown>) => d.close(undefined);
-const dialogos = () => ui.dialogs.map((d) => [d.title, d.text, d.buttons]);
-const posts = () => srv.pedidos.filter((p) => p.method === 'POST');
+const dialogos = () => teste.ui.dialogs.map((d) => [d.title, d.text, d.buttons]);
+const posts = () => teste.srv.pedidos.filter((p) => p.method === 'POST');
 
 const idsNotificacoes = (r: Reserva) => [
   int32bits(r.hashCodeLembrete(LembreteReserva.UM_DIA)),
@@ -178,15 +141,15 @@ describe('payloads that are ignored', () => {
   ])('%s', async (_nome, p) => {
     await guardar();
     await tratarNotificacao(home, p);
-    expect(ui.calls).toEqual([]);
-    expect(srv.pedidos).toEqual([]);
+    expect(teste.ui.calls).toEqual([]);
+    expect(teste.srv.pedidos).toEqual([]);
   });
 
   it('a reservation this device does not know: the busy flag comes and goes, nothing is asked', async () => {
     await tocar(LEMBRETE);
     expect(home.ocupado).toEqual([true, false]);
-    expect(ui.calls).toEqual([]);
-    expect(srv.pedidos).toEqual([]);
+    expect(teste.ui.calls).toEqual([]);
+    expect(teste.srv.pedidos).toEqual([]);
   });
 });
 
@@ -194,7 +157,7 @@ describe('the invitation to book again', () => {
   it.each([TipoNotificacao.REAGENDAR_1, TipoNotificacao.REAGENDAR_2])(
     '%s without active reservations: "Vamos!" starts the booking',
     async (tipo) => {
-      ui.responder('Vamos!');
+      teste.ui.responder('Vamos!');
       await tocar(tipo);
       expect(dialogos()).toEqual([['Reservar', 'Vamos garantir o seu horário então?', ['Vamos!', 'Depois']]]);
       expect(home.agendamentos).toBe(1);
@@ -202,7 +165,7 @@ describe('the invitation to book again', () => {
   );
 
   it('"Depois" only closes it', async () => {
-    ui.responder('Depois');
+    teste.ui.responder('Depois');
     await tocar(TipoNotificacao.REAGENDAR_1);
     expect(home.agendamentos).toBe(0);
   });
@@ -222,9 +185,9 @@ describe('the invitation to book again', () => {
   it("a home without its own booking entry uses the buttons' one (a visitor is asked to register)", async () => {
     home = new HomeFake(new Config());
     home.agendar = undefined;
-    ui.responder('Vamos!');
+    teste.ui.responder('Vamos!');
     await tocar(TipoNotificacao.REAGENDAR_1);
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaSelecaoTipoCadastro']);
+    expect(teste.ui.pushes.map((p) => p.name)).toEqual(['TelaSelecaoTipoCadastro']);
   });
 });
 
@@ -240,11 +203,11 @@ describe('a reminder and the time to the start', () => {
     [-5, 'Por favor, confirme sua reserva das 09:55:', 'Fechar'],
   ])('%i min ahead: %s', async (minutos, texto, segundo) => {
     await guardar({ dataHora: min(minutos) });
-    if (texto !== null) ui.responder(fechar);
+    if (texto !== null) teste.ui.responder(fechar);
     await tocar(LEMBRETE);
     if (texto === null) {
-      expect(ui.calls).toEqual([]);
-      expect(srv.pedidos).toEqual([]);
+      expect(teste.ui.calls).toEqual([]);
+      expect(teste.srv.pedidos).toEqual([]);
       expect(home.ocupado).toEqual([true, false]);
       return;
     }
@@ -256,7 +219,7 @@ describe('a reminder and the time to the start', () => {
   it('a rating reminder is never too early', async () => {
     await guardar({ dataHora: min(-24 * 60), situacao: EXECUTADA });
     await tocar(AVALIACAO);
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaAvaliar']);
+    expect(teste.ui.pushes.map((p) => p.name)).toEqual(['TelaAvaliar']);
   });
 });
 
@@ -278,8 +241,8 @@ describe('what the prompt says, by the state the server reports', () => {
       ],
     ]);
     expect((await DAO.selectReserva(ID))?.situacao).toBe(CANCELADA);
-    expect(notif.cancelados).toEqual(idsNotificacoes(r));
-    const lista = srv.pedidos.find((p) => p.path === '/app/reservas')!;
+    expect(teste.notif.cancelados).toEqual(idsNotificacoes(r));
+    const lista = teste.srv.pedidos.find((p) => p.path === '/app/reservas')!;
     expect(pares(lista)).toEqual([
       ['page', '0'],
       ['size', '20'],
@@ -293,7 +256,7 @@ describe('what the prompt says, by the state the server reports', () => {
   it('cancelled with no other open reservation: the text ends with "Ignore esta notificação."', async () => {
     await guardar({}, { situacao: CANCELADA });
     await tocar(LEMBRETE);
-    expect(ui.lastDialog?.text).toBe(
+    expect(teste.ui.lastDialog?.text).toBe(
       'Na verdade a reserva que havia para 11:40 está cancelada.Ignore esta notificação.',
     );
   });
@@ -308,7 +271,7 @@ describe('what the prompt says, by the state the server reports', () => {
   it('executed: a reminder opens the rating, and the home redraws after it', async () => {
     await guardar({ dataHora: min(-10) }, { situacao: EXECUTADA });
     await tocar(LEMBRETE);
-    const [push] = ui.pushes;
+    const [push] = teste.ui.pushes;
     expect(push.name).toBe('TelaAvaliar');
     expect((push.props as { reserva: Reserva }).reserva.situacao).toBe(EXECUTADA);
     expect((push.props as { config: Config }).config).toBe(home.config);
@@ -318,22 +281,22 @@ describe('what the prompt says, by the state the server reports', () => {
   it('marked "Não veio": the rating reminder opens the rating all the same', async () => {
     await guardar({ dataHora: min(-90) }, { situacao: NAO_VEIO });
     await tocar(AVALIACAO);
-    expect(ui.pushes.map((p) => p.name)).toEqual(['TelaAvaliar']);
+    expect(teste.ui.pushes.map((p) => p.name)).toEqual(['TelaAvaliar']);
   });
 
   it('a staff user gets no rating screen', async () => {
     home.config = new Config({ usuario: umUsuario({ perfilId: PerfilUsuario.PROFISSIONAL }) });
     await guardar({ dataHora: min(-90), situacao: EXECUTADA });
     await tocar(AVALIACAO);
-    expect(ui.calls).toEqual([]);
+    expect(teste.ui.calls).toEqual([]);
   });
 
   it('offline: the prompt comes from the local copy', async () => {
     await guardar({}, { situacao: CANCELADA });
     falhar = () => true;
-    ui.responder(fechar);
+    teste.ui.responder(fechar);
     await tocar(LEMBRETE);
-    expect(ui.dialogs.map((d) => d.title)).toEqual(['Confirmação']);
+    expect(teste.ui.dialogs.map((d) => d.title)).toEqual(['Confirmação']);
     expect((await DAO.selectReserva(ID))?.situacao).toBe(ATIVA);
   });
 
@@ -341,7 +304,7 @@ describe('what the prompt says, by the state the server reports', () => {
     await guardar({ situacao: CANCELADA });
     falhar = () => true;
     await tocar(LEMBRETE);
-    expect(ui.lastDialog?.text).toBe(
+    expect(teste.ui.lastDialog?.text).toBe(
       'Na verdade a reserva que havia para 11:40 está cancelada.Ignore esta notificação.',
     );
   });
@@ -350,11 +313,11 @@ describe('what the prompt says, by the state the server reports', () => {
 describe('confirming and cancelling from the prompt', () => {
   it('"Confirmar" posts, stores and tells', async () => {
     await guardar();
-    ui.responder('Confirmar', 'OK');
+    teste.ui.responder('Confirmar', 'OK');
     await tocar(LEMBRETE);
     expect(posts().map((p) => [p.path, corpoJson(p)])).toEqual([['/app/reservas/situacao/3', [ID]]]);
     expect(ocupadoNoPedido).toEqual([true, true]);
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Reserva confirmada',
       text: 'Sua reserva foi confirmada!',
       buttons: ['OK'],
@@ -366,9 +329,9 @@ describe('confirming and cancelling from the prompt', () => {
   it('a failed confirmation shows the error; the stored reservation stays', async () => {
     await guardar();
     falhar = (p) => p.method === 'POST';
-    ui.responder('Confirmar');
+    teste.ui.responder('Confirmar');
     await tocar(LEMBRETE);
-    expect(ui.lastDialog).toMatchObject({
+    expect(teste.ui.lastDialog).toMatchObject({
       title: 'Opsss',
       text: 'Não foi possível confirmar sua reserva.\n\nServidor indisponível.',
     });
@@ -378,7 +341,7 @@ describe('confirming and cancelling from the prompt', () => {
 
   it('"Cancelar" asks, posts, stores, removes the reminders and tells', async () => {
     const r = await guardar();
-    ui.responder('Cancelar', 'Sim', 'OK');
+    teste.ui.responder('Cancelar', 'Sim', 'OK');
     await tocar(LEMBRETE);
     expect(dialogos()).toEqual([
       ['Confirmação', 'Por favor, confirme ou cancele sua reserva das 11:40:', ['Confirmar', 'Cancelar']],
@@ -387,14 +350,14 @@ describe('confirming and cancelling from the prompt', () => {
     ]);
     expect(posts().map((p) => [p.path, corpoJson(p)])).toEqual([['/app/reservas/situacao/6', [ID]]]);
     expect((await DAO.selectReserva(ID))?.situacao).toBe(CANCELADA);
-    expect(notif.cancelados).toEqual(idsNotificacoes(r));
+    expect(teste.notif.cancelados).toEqual(idsNotificacoes(r));
   });
 
   it('"Não" to the cancellation brings the prompt back', async () => {
     await guardar();
-    ui.responder('Cancelar', 'Não', fechar);
+    teste.ui.responder('Cancelar', 'Não', fechar);
     await tocar(LEMBRETE);
-    expect(ui.dialogs.map((d) => d.text)).toEqual([
+    expect(teste.ui.dialogs.map((d) => d.text)).toEqual([
       'Por favor, confirme ou cancele sua reserva das 11:40:',
       'Deseja cancelar a reserva?',
       'Por favor, confirme ou cancele sua reserva das 11:40:',
@@ -405,10 +368,12 @@ describe('confirming and cancelling from the prompt', () => {
   it('a failed cancellation shows the error; nothing is removed', async () => {
     await guardar();
     falhar = (p) => p.method === 'POST';
-    ui.responder('Cancelar', 'Sim');
+    teste.ui.responder('Cancelar', 'Sim');
     await tocar(LEMBRETE);
-    expect(ui.lastDialog?.text).toBe('Não foi possível cancelar sua reserva.\n\nServidor indisponível.');
+    expect(teste.ui.lastDialog?.text).toBe(
+      'Não foi possível cancelar sua reserva.\n\nServidor indisponível.',
+    );
     expect((await DAO.selectReserva(ID))?.situacao).toBe(ATIVA);
-    expect(notif.cancelados).toEqual([]);
+    expect(teste.notif.cancelados).toEqual([]);
   });
 });
