@@ -11,8 +11,9 @@ import { IonicUiServices, UiHost } from './ui/ionicServices';
 import { rota } from './ui/navigator';
 import { setUiServices } from './ui/services';
 import './ui/telaSelecaoEnum';
-// registers every screen, the home under 'TelaInicial', the navigator's first page
-import './screens/telas';
+// the first-download areas: the home ('TelaInicial', the navigator's first page); the rest load on demand
+import './screens/home';
+import './screens/carregamento';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = LOCALE;

@@ -7,12 +7,13 @@
  */
 import { useIonToast } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useReducer } from 'react';
+import { memo, useEffect, useReducer } from 'react';
 import { DialogHost } from './dialogHost';
 import { resolverIcone } from './icones';
 import { Navigator } from './navigator';
 import type { Rota } from './navigator';
-import { telaRegistrada } from './registroTelas';
+import { carregarTela, telaRegistrada } from './registroTelas';
+import { TelaCarregando, TelaNaoEncontrada } from './paginaAusente';
 import { RotaContext } from './rotaContext';
 import type { Dialog, SnackbarOptions, UiServices } from './services';
 
@@ -71,14 +72,14 @@ export class IonicUiServices implements UiServices {
   }
 }
 
-function Pagina({ rota }: { rota: Rota }) {
+// a page redraws itself from its own state: a push, pop or dialog above it leaves it as it is
+const Pagina = memo(function Pagina({ rota }: { rota: Rota }) {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const Tela = telaRegistrada(rota.name);
-  if (!Tela) {
-    console.error('Tela não registrada:', rota.name);
-    return <div className="ion-page navora-tela-ausente">Tela não encontrada: {rota.name}</div>;
-  }
-  return <Tela {...(rota.props as object)} />;
-}
+  if (Tela) return <Tela {...(rota.props as object)} />;
+  if (!carregarTela(rota.name)) return <TelaNaoEncontrada name={rota.name} />;
+  return <TelaCarregando name={rota.name} props={rota.props} aoCarregar={redesenhar} />;
+});
 
 /** Back buttons: Android's (through Ionic) and the browser's (through history). */
 function useVoltar(services: IonicUiServices): void {

@@ -10,7 +10,7 @@ import { Profissa } from '../../src/model/profissa';
 import { Reserva, ReservaPagto } from '../../src/model/reserva';
 import { Usuario } from '../../src/model/usuario';
 import { formatWireDateTime } from '../../src/model/wire';
-import { ReservasStateBase } from '../../src/screens/booking/reservasStateBase';
+import { ReservasStateBase } from '../../src/screens/agenda/reservasStateBase';
 import { srvGetDispositivosBloqueados } from '../../src/server/contas';
 import { srvPostReservas } from '../../src/server/reservas';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';

@@ -20,7 +20,7 @@ import { openSqlJsEngine } from '../../store/sqljsEngine';
 import { initNotificationDetails } from '../../ui/notificacoes';
 import { EfetivarReservaState } from './efetivarReservaState';
 import type { ResumoReservaView } from './efetivarReservaState';
-import { usarServidor } from './fixturesTelas';
+import { usarServidor } from '../fixturesTelas';
 
 const { UM_DIA, UMA_HORA, MEIA_HORA } = LembreteReserva;
 

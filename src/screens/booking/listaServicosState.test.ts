@@ -7,7 +7,7 @@ import type { Plano } from '../../model/plano';
 import type { ProdutoPreco } from '../../model/produto';
 import { jsonEncode } from '../../model/wire';
 import { pares } from '../../server/fixturesServidor';
-import { usarServidor } from './fixturesTelas';
+import { usarServidor } from '../fixturesTelas';
 import { ListaServicosState, TEXTO_SEM_SERVICOS } from './listaServicosState';
 import type { LinhaServico } from './listaServicosState';
 

@@ -7,7 +7,7 @@ import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { serverGetImagem } from '../../server/server';
 import { COR_TENANT, FOTO_PADRAO } from '../../ui/components';
-import { CORES } from './coresMaterial';
+import { CORES } from '../coresMaterial';
 import type { Trecho } from './selecaoItensState';
 import './booking.css';
 

@@ -12,7 +12,7 @@ import { formatWireDateTime } from '../../model/wire';
 import { pares } from '../../server/fixturesServidor';
 import type { Pedido } from '../../server/fixturesServidor';
 import { ID_FILIAL_1 } from '../../tenantInfo';
-import { usarServidor } from './fixturesTelas';
+import { usarServidor } from '../fixturesTelas';
 import { SelecaoHorarioState } from './selecaoHorarioState';
 import { CORES_TILE } from './selecaoHorarioViews';
 import type { ConteudoSelecaoHorario, CorpoDiaView } from './selecaoHorarioViews';

@@ -20,7 +20,7 @@ import { pares } from '../../server/fixturesServidor';
 import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
 import type { StandardBottomBarView } from '../../ui/stateBase';
-import { usarServidor } from './fixturesTelas';
+import { usarServidor } from '../fixturesTelas';
 import type { TelaListaServicosManutProps } from './listaServicosManutState';
 import { TelaSelecaoItensState } from './selecaoItensState';
 import type {

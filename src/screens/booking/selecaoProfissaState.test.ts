@@ -7,7 +7,7 @@ import type { Profissa } from '../../model/profissa';
 import { jsonEncode } from '../../model/wire';
 import type { Json } from '../../model/wire';
 import { pares } from '../../server/fixturesServidor';
-import { usarServidor } from './fixturesTelas';
+import { usarServidor } from '../fixturesTelas';
 import {
   CORPO_AVALIACOES,
   SelecaoProfissaState,

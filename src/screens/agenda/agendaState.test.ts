@@ -16,11 +16,11 @@ import { formatWireDateTime } from '../../model/wire';
 import { corpoJson, pares } from '../../server/fixturesServidor';
 import type { Pedido } from '../../server/fixturesServidor';
 import type { IconBtnView, PopupMenuView } from '../../ui/components';
-import { CORES } from './coresMaterial';
+import { CORES } from '../coresMaterial';
 import { TelaAgendaState } from './agendaState';
 import type { BarraProfissasView, CelulaAgendaView, ConteudoAgenda } from './agendaState';
 import { abrirAgenda, isBotaoAgendaVisivel } from './agendaEntrada';
-import { usarServidor } from './fixturesTelas';
+import { usarServidor } from '../fixturesTelas';
 import { PERIODO_ATUALIZACAO_MS } from './reservasStateBase';
 
 const dao = vi.hoisted(() => ({ selectProfissas: vi.fn(), selectProfissasAtivosByFilial: vi.fn() }));

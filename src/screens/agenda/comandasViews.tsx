@@ -10,8 +10,8 @@ import { ErroPadrao, Vista } from '../../ui/componentViews';
 import { resolverIcone } from '../../ui/icones';
 import type { ResumoComandas } from './comandasRegras';
 import type { CardComandaView, ConteudoComandas, ControleScroll, TextoEstilizado } from './comandasStateBase';
-import { CORES } from './coresMaterial';
-import { CarregandoCentrado } from './pecasReserva';
+import { CORES } from '../coresMaterial';
+import { CarregandoCentrado } from '../booking/pecasReserva';
 import { usePressionarLongo } from './pressionarLongo';
 
 const css = (e: TextStyle): CSSProperties => ({

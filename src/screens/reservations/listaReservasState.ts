@@ -22,9 +22,9 @@ import { cancelarNotificacoesReserva } from '../../ui/notificacoes';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { CustomBottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from './carga';
-import { CORES } from './coresMaterial';
-import { telaSelecaoHorario } from './wizard';
+import { Carga, conteudoDaCarga } from '../booking/carga';
+import { CORES } from '../coresMaterial';
+import { telaSelecaoHorario } from '../booking/wizard';
 
 export interface TelaListaReservasProps {
   config: Config;

@@ -18,7 +18,7 @@ import type { Pedido, Resposta } from '../../server/fixturesServidor';
 import { DAO } from '../../store/dao';
 import type { Dialog } from '../../ui/services';
 import { int32bits } from '../../ui/notificacoes';
-import { usarLojaENotificacoes } from './fixturesLoja';
+import { usarLojaENotificacoes } from '../fixturesLoja';
 import { tratarNotificacao } from './tratarNotificacao';
 import type { HomeNotificacao } from './tratarNotificacao';
 

@@ -2,7 +2,7 @@
  * The Material palette shades the staff screens colour their cells and cards with (CSS), and the
  * tenant swatch shades they use. Plain "green", "blue", "orange", "grey" are shade 500.
  */
-import { TENANT_SWATCH, cssColor } from '../../tenantInfo';
+import { TENANT_SWATCH, cssColor } from '../tenantInfo';
 
 export const CORES = {
   branco: '#ffffff',

@@ -12,8 +12,8 @@ import type { PopupMenuView } from '../../ui/components';
 import { TelaComandasFiadoState, TipoFiltroFiado } from './comandasFiadoState';
 import type { CardComandaView, ConteudoComandas } from './comandasStateBase';
 import type { ResumoComandas } from './comandasRegras';
-import { CORES } from './coresMaterial';
-import { usarServidor } from './fixturesTelas';
+import { CORES } from '../coresMaterial';
+import { usarServidor } from '../fixturesTelas';
 import { PERIODO_ATUALIZACAO_MS } from './reservasStateBase';
 
 vi.mock('../../ui/links', () => ({ abrirAtualizacaoApp: vi.fn(), contatarWhats: vi.fn() }));

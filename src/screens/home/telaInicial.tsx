@@ -10,6 +10,8 @@ import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { NOME_TENANT } from '../../tenantInfo';
 import { BusyOverlay, ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
+import { precarregarAreas } from '../areas';
+import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
 import { MenuInicial } from './menuInicial';
 import { BOTAO_INSTAGRAM, LOGO_TENANT, TelaInicialState } from './telaInicialState';
@@ -65,6 +67,12 @@ export function TelaInicial() {
   );
 
   const v = state.build();
+  const config = v.kind === 'carregando' || v.kind === 'erro' ? null : v.config;
+  // once the home shows its buttons, the screens they open download in the background
+  const usuario = config?.usuario ?? null;
+  useEffect(() => {
+    if (config) precarregarAreas(areasDoPerfil(config));
+  }, [config, usuario]);
   if (v.kind === 'carregando') {
     return (
       <IonPage id="tela-inicial">

@@ -4,17 +4,17 @@
  * notifications.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { MAP_FILIAIS } from '../../model/filial';
-import { filialNoCache, umCliente } from '../../model/fixtures1';
-import { profissaNoCache } from '../../model/fixturesReserva';
-import { NOTIFICATIONS } from '../../model/payload';
-import { MAP_PROFISSAS } from '../../model/profissa';
-import type { Profissa } from '../../model/profissa';
-import { setNotificacoesImpl } from '../../platform/notificacoes';
-import { FakeNotificacoes } from '../../platform/notificacoesFake';
-import { DAO, resetDAO } from '../../store/dao';
-import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { initNotificationDetails } from '../../ui/notificacoes';
+import { MAP_FILIAIS } from '../model/filial';
+import { filialNoCache, umCliente } from '../model/fixtures1';
+import { profissaNoCache } from '../model/fixturesReserva';
+import { NOTIFICATIONS } from '../model/payload';
+import { MAP_PROFISSAS } from '../model/profissa';
+import type { Profissa } from '../model/profissa';
+import { setNotificacoesImpl } from '../platform/notificacoes';
+import { FakeNotificacoes } from '../platform/notificacoesFake';
+import { DAO, resetDAO } from '../store/dao';
+import { openSqlJsEngine } from '../store/sqljsEngine';
+import { initNotificationDetails } from '../ui/notificacoes';
 import { usarServidor } from './fixturesTelas';
 import type { ServidorDoTeste } from './fixturesTelas';
 

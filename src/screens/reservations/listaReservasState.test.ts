@@ -11,8 +11,8 @@ import type { Pedido, Resposta } from '../../server/fixturesServidor';
 import { srvClearCaches } from '../../server/server';
 import { DAO } from '../../store/dao';
 import { int32bits } from '../../ui/notificacoes';
-import { usarLojaENotificacoes } from './fixturesLoja';
-import { CORES } from './coresMaterial';
+import { usarLojaENotificacoes } from '../fixturesLoja';
+import { CORES } from '../coresMaterial';
 import { TelaListaReservasState, botaoReservasCliente } from './listaReservasState';
 import type { BarraListaReservas, ConteudoListaReservas, LinhaReserva } from './listaReservasState';
 

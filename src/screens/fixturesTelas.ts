@@ -4,10 +4,10 @@
  * `fixturesLoja`.
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { setClock } from '../../model/clock';
-import { ServidorTeste } from '../../server/fixturesServidor';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
+import { setClock } from '../model/clock';
+import { ServidorTeste } from '../server/fixturesServidor';
+import { instalarFakeUi } from '../ui/fakeServices';
+import type { FakeUiServices } from '../ui/fakeServices';
 
 export interface OpcoesServidor {
   /** The clock of each test; without it, the one the test server pins. */

@@ -1,4 +1,4 @@
-// Registers the account screens' views with the navigator: the root view imports this once.
+// Login, recovery, registration, the house policy and the settings.
 import './telaCadastroCompleto';
 import './telaCadastroLogin';
 import './telaConfiguracoes';

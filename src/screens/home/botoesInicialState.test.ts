@@ -15,9 +15,9 @@ import type { FakeUiServices } from '../../ui/fakeServices';
 import type { Rota } from '../../ui/navigator';
 import { BotoesInicialState, TEXTO_NOVIDADE } from './botoesInicialState';
 import type { HomeBotoes, TelaListaClientesProps } from './botoesInicialState';
-import { iniciarReserva } from './wizard';
+import { iniciarReserva } from '../booking/wizard';
 
-vi.mock('./wizard', () => ({ iniciarReserva: vi.fn(() => Promise.resolve()) }));
+vi.mock('../booking/wizard', () => ({ iniciarReserva: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../server/contas', () => ({
   srvPostClienteAtualizarDataHoraAcePolit: vi.fn(() => Promise.resolve('')),
 }));

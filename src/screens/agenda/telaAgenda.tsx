@@ -20,7 +20,7 @@ import type {
   ConteudoAgenda,
   CorpoAgendaView,
 } from './agendaState';
-import { CarregandoCentrado, SetaDia } from './pecasReserva';
+import { CarregandoCentrado, SetaDia } from '../booking/pecasReserva';
 import { usePressionarLongo } from './pressionarLongo';
 
 const TEXTO_AVISO: CSSProperties = {

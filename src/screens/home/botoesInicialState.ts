@@ -23,10 +23,10 @@ import { NavigationService } from '../../ui/services';
 import type { TelaCadastroCompletoProps } from '../accounts/cadastroCompletoState';
 import type { TelaLoginProps } from '../accounts/loginState';
 import type { TelaSelecaoTipoCadastroProps } from '../accounts/selecaoTipoCadastroState';
-import { abrirAgenda, isBotaoAgendaVisivel } from './agendaEntrada';
-import { botaoReservasCliente, telaAvaliar, telaListaReservas } from './listaReservasState';
-import { telaListaServicos } from './listaServicosState';
-import { iniciarReserva } from './wizard';
+import { abrirAgenda, isBotaoAgendaVisivel } from '../agenda/agendaEntrada';
+import { botaoReservasCliente, telaAvaliar, telaListaReservas } from '../reservations/listaReservasState';
+import { telaListaServicos } from '../booking/listaServicosState';
+import { iniciarReserva } from '../booking/wizard';
 
 // ---------------------------------------------------------------------------------------------
 // Limits of the client's open reservations (only those this device knows)

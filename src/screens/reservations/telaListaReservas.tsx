@@ -4,7 +4,7 @@ import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { CORES } from './coresMaterial';
+import { CORES } from '../coresMaterial';
 import { TelaListaReservasState } from './listaReservasState';
 import type {
   BarraListaReservas,
@@ -12,7 +12,7 @@ import type {
   LinhaReserva,
   TelaListaReservasProps,
 } from './listaReservasState';
-import { CarregandoCentrado } from './pecasReserva';
+import { CarregandoCentrado } from '../booking/pecasReserva';
 
 function Linha({ v }: { v: LinhaReserva }) {
   return (

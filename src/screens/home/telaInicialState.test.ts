@@ -15,7 +15,7 @@ import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
 import { URL_APP_LINK } from '../../ui/linksSettings';
 import { setUiServices } from '../../ui/services';
-import { usarServidor } from './fixturesTelas';
+import { usarServidor } from '../fixturesTelas';
 import { MSG_APP_DESATUALIZADO, TelaInicialState } from './telaInicialState';
 
 const teste = usarServidor();

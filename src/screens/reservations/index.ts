@@ -1,0 +1,3 @@
+// The client's reservation lists and a client's history.
+import './telaListaReservas';
+import './telaListaReservasCliente';
