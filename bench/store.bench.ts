@@ -6,14 +6,24 @@ import { SEGUNDA_14H, umaReservaCompleta } from '../src/model/fixturesReserva';
 import type { Reserva } from '../src/model/reserva';
 import { DAO, resetDAO } from '../src/store/dao';
 import { placeholders } from '../src/store/daoBase';
-import { reservaParaLinha } from '../src/store/daoRowsReservas';
-import type { DbEngine, SqlValue } from '../src/store/engine';
+import type { Linha } from '../src/store/daoBase';
+import { profissaParaLinha } from '../src/store/daoRows';
+import {
+  chavePixParaLinha,
+  contaParaLinha,
+  itemParaLinha,
+  lembreteParaLinha,
+  produtoParaLinha,
+  reservaParaLinha,
+  tipoManutParaLinha,
+} from '../src/store/daoRowsReservas';
+import type { DbEngine, Row, SqlValue } from '../src/store/engine';
 import { migrateDatabase } from '../src/store/openDatabase';
 import { openSqlJsEngine } from '../src/store/sqljsEngine';
 
 // The local store on sql.js in memory: the DAO's save and read of a client's reservations (with
-// professional, PIX option, items, products and reminders) against bare statements on the same
-// number of rows, so the figure is the DAO's overhead and not the machine's speed.
+// professional, PIX option, items, products and reminders) against bare statements that write and
+// read the same rows in one transaction, so the figure is the DAO's overhead and not the machine's.
 
 const LOTE = 50;
 const DIA_MS = 86_400_000;
@@ -51,10 +61,31 @@ const baseDb: DbEngine = await semLog(async () => {
   return db;
 });
 
-const linhaModelo = reservaParaLinha(lote[0]);
-const outrasColunas = Object.keys(linhaModelo).filter((c) => c !== 'id');
-const valoresSemId = outrasColunas.map((c) => linhaModelo[c]);
-const INSERT_BASE = `INSERT INTO reserva (id, ${outrasColunas.join(', ')}) VALUES (${placeholders(outrasColunas.length + 1)})`;
+/** Every row a save of `r` writes, table by table, as the DAO lays them out. */
+function linhasDaReserva(r: Reserva): [string, Linha][] {
+  const out: [string, Linha][] = [];
+  const p = r.profissa;
+  if (p) {
+    out.push(['profissional', profissaParaLinha(p)]);
+    for (const f of new Set(p.filiaisIds)) out.push(['atendimento', { profissionalid: p.id, filialid: f }]);
+  }
+  const pix = r.pixConfirmacao;
+  if (pix) {
+    if (pix.conta) out.push(['contabancaria', contaParaLinha(pix.conta)]);
+    out.push(['chavepix', chavePixParaLinha(pix)]);
+  }
+  out.push(['reserva', reservaParaLinha(r)]);
+  for (const i of r.itens ?? []) {
+    if (i.tipoManut) out.push(['tipomanut', tipoManutParaLinha(i.tipoManut)]);
+    if (i.produto) out.push(['produto', produtoParaLinha(i.produto)]);
+    out.push(['reservaitem', itemParaLinha(i, r.id)]);
+  }
+  for (const l of r.lembretesIds ?? []) out.push(['reservalembrete', lembreteParaLinha(r.id, l)]);
+  return out;
+}
+
+const sqlInsert = (t: string, l: Linha): string =>
+  `INSERT OR REPLACE INTO ${t} (${Object.keys(l).join(', ')}) VALUES (${placeholders(Object.keys(l).length)})`;
 
 async function esvaziarReservas(db: DbEngine): Promise<void> {
   await db.execute('DELETE FROM reservaitem; DELETE FROM reservalembrete; DELETE FROM reserva');
@@ -66,11 +97,14 @@ const proximaRodada = (): number => ++rodada;
 
 describe(`gravação de ${LOTE} reservas completas`, () => {
   bench(
-    `${LOTE} INSERTs simples numa transação (base)`,
+    'as mesmas linhas por INSERTs simples numa transação (base)',
     async () => {
       const n = proximaRodada();
       await baseDb.transaction(async (tx) => {
-        for (let k = 0; k < LOTE; k++) await tx.run(INSERT_BASE, [`r-${n}-${k}`, ...valoresSemId]);
+        for (let k = 0; k < LOTE; k++) {
+          lote[k].id = `r-${n}-${k}`;
+          for (const [t, l] of linhasDaReserva(lote[k])) await tx.run(sqlInsert(t, l), Object.values(l));
+        }
       });
     },
     { ...OPCOES_BASE, setup: () => esvaziarReservas(baseDb) },
@@ -93,6 +127,27 @@ const DESDE = new Date(2025, 2, 1);
 const SELECT_BASE = 'SELECT * FROM reserva WHERE situacao <> ? AND datahora >= ? ORDER BY datahora DESC';
 const argsSelect: SqlValue[] = [SituacaoReservaDef.code(SituacaoReserva.CANCELADA), DESDE.getTime()];
 
+const emLista = (t: string, col: string, vals: readonly SqlValue[]): Promise<Row[]> =>
+  daoDb.query(`SELECT * FROM ${t} WHERE ${col} IN (${placeholders(vals.length)})`, [...vals]);
+const coluna = (rows: readonly Row[], c: string): SqlValue[] =>
+  [...new Set(rows.map((r) => r[c]))].filter((v) => v !== null);
+
+/** The same rows the DAO reads for the list, one bare query per table. */
+async function lerLinhasBase(): Promise<{ reservas: number; itens: number }> {
+  const reservas = await daoDb.query(SELECT_BASE, argsSelect);
+  const ids = coluna(reservas, 'id');
+  const itens = await emLista('reservaitem', 'reservaid', ids);
+  await emLista('reservalembrete', 'reservaid', ids);
+  await emLista('produto', 'id', coluna(itens, 'produtoid'));
+  await emLista('tipomanut', 'id', coluna(itens, 'tipomanutid'));
+  await emLista('profissional', 'id', coluna(reservas, 'profissionalid'));
+  await emLista('atendimento', 'profissionalid', coluna(reservas, 'profissionalid'));
+  await emLista('cliente', 'id', coluna(reservas, 'clienteid'));
+  const pix = await emLista('chavepix', 'id', coluna(reservas, 'pixconfirmacaoid'));
+  await emLista('contabancaria', 'id', coluna(pix, 'contaid'));
+  return { reservas: reservas.length, itens: itens.length };
+}
+
 async function gravarLote(): Promise<void> {
   await esvaziarReservas(daoDb);
   for (let k = 0; k < LOTE; k++) {
@@ -109,9 +164,10 @@ function conferir(n: number, itens = 2): void {
 
 describe(`leitura de ${LOTE} reservas completas`, () => {
   bench(
-    'SELECT simples das linhas (base)',
+    'as mesmas linhas por SELECTs simples (base)',
     async () => {
-      conferir((await daoDb.query(SELECT_BASE, argsSelect)).length);
+      const { reservas, itens } = await lerLinhasBase();
+      conferir(reservas, itens / reservas);
     },
     { ...OPCOES_BASE, setup: gravarLote },
   );

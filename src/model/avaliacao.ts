@@ -10,7 +10,7 @@ import type { Profissa } from './profissa';
 import { Reserva } from './reserva';
 import { WireReader, wDateTime, wEnum } from './wire';
 import type { JsonMap } from './wire';
-import { onlyDate, today } from '../ui/commons';
+import { onlyDate, today } from './formatos';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -8,7 +8,7 @@ import { groupBy } from './extensions';
 import type { Filial } from './filial';
 import { WireError, WireReader, formatWireDate, wDate, wEnum, wRecords } from './wire';
 import type { JsonMap } from './wire';
-import { dd_MM_yy } from '../ui/commons';
+import { dd_MM_yy } from './formatos';
 
 const copiaData = (d: Date | null): Date | null => (d ? new Date(d.getTime()) : null);
 

@@ -1,7 +1,7 @@
 import type { TipoEvento } from './enums';
 import { TipoEventoDef } from './enums';
 import { WireReader } from './wire';
-import { dd_MM_as_HH_mm } from '../ui/commons';
+import { dd_MM_as_HH_mm } from './formatos';
 
 type EventoCampos = Pick<
   Evento,

@@ -6,7 +6,7 @@ import type { SituacaoHorario } from './enums';
 import { Reserva } from './reserva';
 import { obrigatorio } from './reservaItens';
 import { WireReader } from './wire';
-import { HH_mm } from '../ui/commons';
+import { HH_mm } from './formatos';
 
 const MINUTO_MS = 60 * 1000;
 

@@ -7,7 +7,7 @@ import type { TipoEvento, TipoNotificacao } from './enums';
 import { WireReader, wEnum } from './wire';
 import type { JsonMap } from './wire';
 // types only: the model never loads the platform layer
-import type { NotificationsHolder } from '../ui/notificacoes';
+import type { NotificationDetails, ServicoNotificacoes } from '../platform/notificacoes';
 
 type PayloadCampos = Pick<Payload, 'tipoNotificacao' | 'tipoEntidade' | 'idEntidade'>;
 
@@ -62,6 +62,12 @@ export class Mensagem {
 }
 
 /** The local-notification service handle and the channel's details, filled by the home at start-up. */
+/** The shape of the process-wide holder (`NOTIFICATIONS`) the notification helpers read. */
+export interface NotificationsHolder {
+  plugin: ServicoNotificacoes | null;
+  details: NotificationDetails | null;
+}
+
 export class Notifications implements NotificationsHolder {
   plugin: NotificationsHolder['plugin'] = null;
   details: NotificationsHolder['details'] = null;

@@ -9,7 +9,7 @@ import { Escala } from './escala';
 import { Usuario } from './usuario';
 import { WireReader, wEnum, wRecords } from './wire';
 import type { JsonMap } from './wire';
-import { today } from '../ui/commons';
+import { today } from './formatos';
 
 type NivelCarreiraCampos = Pick<NivelCarreira, 'id' | 'nome' | 'carencia' | 'situacao'>;
 

@@ -27,7 +27,7 @@ import type { CacheFieldsIn, CacheFieldsOut } from './reservaItens';
 import * as regras from './reservaRegras';
 import { WireError, WireReader, real, wDateTime, wEnum, wEnumList } from './wire';
 import type { Json, JsonMap } from './wire';
-import { HH_mm, onlyDate } from '../ui/commons';
+import { HH_mm, onlyDate } from './formatos';
 
 export { Cortesia, ReservaCortesia, ReservaItem, ReservaPagto } from './reservaItens';
 

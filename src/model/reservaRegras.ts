@@ -17,7 +17,7 @@ import type { LembreteReserva } from './enums';
 import { capitalize } from './extensions';
 import type { Reserva } from './reserva';
 import type { ReservaItem } from './reservaItens';
-import { dd_MMM, diaSemanaFromDate, getDataRelativa, isSameDay, valorFmt } from '../ui/commons';
+import { dd_MMM, diaSemanaFromDate, getDataRelativa, isSameDay, valorFmt } from './formatos';
 
 // ---------------------------------------------------------------------------------------------
 // Prices

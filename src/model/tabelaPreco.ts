@@ -4,7 +4,7 @@ import { groupBy } from './extensions';
 import { buscarFilial } from './filial';
 import { WireError, WireReader, real, wDate, wEnum, wRecords } from './wire';
 import type { JsonMap } from './wire';
-import { dd_MMM, genesis, today, valorFmt } from '../ui/commons';
+import { dd_MMM, genesis, today, valorFmt } from './formatos';
 
 /** Wednesday to Friday: the schedule editor copies Tuesday's turns onto them. */
 export const QUA_A_SEX: readonly DiaSemana[] = Object.freeze([

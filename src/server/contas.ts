@@ -12,7 +12,7 @@ import type { SimNao, TipoEnvioPin } from '../model/enums';
 import type { Usuario, UsuarioSenha } from '../model/usuario';
 // a full client holds reservations; loading the module registers their reader with `Cliente`
 import '../model/reserva';
-import { toDataAniver } from '../ui/commons';
+import { toDataAniver } from '../model/formatos';
 import type { Descarte, Validade } from './endpoints';
 import { TODO_CACHE, codigoLetra, lista, obterLido, obterTexto, pagina, postar, segmento } from './endpoints';
 import { ServerUrl } from './server';

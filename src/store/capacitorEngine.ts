@@ -37,7 +37,7 @@ class CapacitorRaw implements RawEngine {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     const result = await this._conn.run(sql, [...params], false);
-    return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
+    return { changes: result.changes?.changes ?? 0 };
   }
 
   async begin(): Promise<void> {

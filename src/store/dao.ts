@@ -20,7 +20,7 @@ import type { Profissa } from '../model/profissa';
 import type { Reserva } from '../model/reserva';
 import type { Usuario } from '../model/usuario';
 import { abrirMotorBanco } from '../platform/banco';
-import type { Pair } from '../ui/components';
+import type { Pair } from '../model/pair';
 import { innerSave, innerSelectById } from './daoBase';
 import type { Linha, TipoOperacao } from './daoBase';
 import * as cad from './daoCadastros';

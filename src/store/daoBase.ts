@@ -66,21 +66,118 @@ export async function inserir(ex: DbExecutor, nomeTabela: string, linha: Linha):
   );
 }
 
+// SQLite builds before 3.32 (older Android phones) take at most 999 bound values in a statement
+const MAX_VALORES = 999;
+
+/**
+ * Inserts the rows with as few statements as the bound-value limit allows, in the given order (the
+ * store reads items back in rowid order). Consecutive rows with the same columns share a statement.
+ */
+export async function inserirVarios(
+  ex: DbExecutor,
+  nomeTabela: string,
+  linhas: readonly Linha[],
+): Promise<void> {
+  const t = tabela(nomeTabela);
+  let i = 0;
+  while (i < linhas.length) {
+    const cols = colunas(linhas[i]);
+    const chave = cols.join(',');
+    const porComando = Math.max(1, Math.floor(MAX_VALORES / Math.max(1, cols.length)));
+    const lote: Linha[] = [];
+    while (i < linhas.length && lote.length < porComando && Object.keys(linhas[i]).join(',') === chave) {
+      lote.push(linhas[i++]);
+    }
+    const grupo = `(${placeholders(cols.length)})`;
+    await ex.run(
+      `INSERT INTO ${t} (${cols.join(', ')}) VALUES ${lote.map(() => grupo).join(', ')}`,
+      lote.flatMap((l) => cols.map((c) => l[c])),
+    );
+  }
+}
+
+async function atualizar(ex: DbExecutor, t: string, linha: Linha): Promise<number> {
+  const cols = colunas(linha);
+  const r = await ex.run(`UPDATE ${t} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+    ...cols.map((c) => linha[c]),
+    linha['id'] ?? null,
+  ]);
+  return r.changes;
+}
+
 /** Upsert by the row's "id": inserted when no row has that id, otherwise that row is updated. */
 export async function innerSave(ex: DbExecutor, nomeTabela: string, linha: Linha): Promise<TipoOperacao> {
   const t = tabela(nomeTabela);
-  const id = linha['id'] ?? null;
-  const achou = await ex.query(`SELECT id FROM ${t} WHERE id = ?`, [id]);
-  if (achou.length === 0) {
-    await inserir(ex, t, linha);
-    return TipoOperacao.INSERT;
+  // the update finds the row when there is one: one statement for the usual re-save, two for a new row
+  if ((linha['id'] ?? null) !== null && (await atualizar(ex, t, linha)) > 0) return TipoOperacao.UPDATE;
+  await inserir(ex, t, linha);
+  return TipoOperacao.INSERT;
+}
+
+/** The ids of `ids` that have a row in the table, asked in as few statements as the limit allows. */
+export async function idsExistentes(
+  ex: DbExecutor,
+  nomeTabela: string,
+  ids: readonly string[],
+): Promise<Set<string>> {
+  const t = tabela(nomeTabela);
+  const achados = new Set<string>();
+  for (let i = 0; i < ids.length; i += MAX_VALORES) {
+    const parte = ids.slice(i, i + MAX_VALORES);
+    const rows = await ex.query(`SELECT id FROM ${t} WHERE id IN (${placeholders(parte.length)})`, parte);
+    for (const r of rows) if (typeof r['id'] === 'string') achados.add(r['id']);
   }
-  const cols = colunas(linha);
-  await ex.run(`UPDATE ${t} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
-    ...cols.map((c) => linha[c]),
-    id,
-  ]);
-  return TipoOperacao.UPDATE;
+  return achados;
+}
+
+/**
+ * Upserts several rows by id, as `innerSave` one after the other would leave them (the last row of
+ * an id wins), with one lookup and one insert for the new ones.
+ */
+export async function salvarVarios(
+  ex: DbExecutor,
+  nomeTabela: string,
+  linhas: readonly Linha[],
+): Promise<void> {
+  const t = tabela(nomeTabela);
+  const porId = new Map<string, Linha>();
+  const semId: Linha[] = [];
+  for (const l of linhas) {
+    const id = l['id'] ?? null;
+    if (typeof id === 'string') porId.set(id, l);
+    else semId.push(l);
+  }
+  const existentes = await idsExistentes(ex, t, [...porId.keys()]);
+  const novas: Linha[] = [...semId];
+  for (const [id, l] of porId) {
+    if (existentes.has(id)) await atualizar(ex, t, l);
+    else novas.push(l);
+  }
+  await inserirVarios(ex, t, novas);
+}
+
+/** The rows whose `coluna` is one of `valores`, in as few statements as the limit allows. */
+export async function selectOnde(
+  ex: DbExecutor,
+  nomeTabela: string,
+  coluna: string,
+  valores: readonly SqlValue[],
+  ordem: 'rowid' | null = null,
+): Promise<Row[]> {
+  const t = tabela(nomeTabela);
+  if (!COLUNA.test(coluna)) throw new Error(`Nome de coluna inválido: ${coluna}`);
+  const unicos = [...new Set(valores)];
+  const rows: Row[] = [];
+  for (let i = 0; i < unicos.length; i += MAX_VALORES) {
+    const parte = unicos.slice(i, i + MAX_VALORES);
+    rows.push(
+      ...(await ex.query(
+        `SELECT * FROM ${t} WHERE ${coluna} IN (${placeholders(parte.length)})${ordem ? ' ORDER BY rowid' : ''}`,
+        parte,
+      )),
+    );
+  }
+  return rows;
 }
 
 /** The first row whose id equals the given id, or null. */

@@ -18,7 +18,17 @@ import { MAP_FILIAIS } from '../model/filial';
 import type { Filial } from '../model/filial';
 import type { Profissa } from '../model/profissa';
 import type { Usuario } from '../model/usuario';
-import { LeitorLinha, TipoOperacao, codigo, innerSave, innerSelectById, ms, selectPorId } from './daoBase';
+import {
+  LeitorLinha,
+  TipoOperacao,
+  codigo,
+  innerSave,
+  innerSelectById,
+  inserirVarios,
+  ms,
+  selectOnde,
+  selectPorId,
+} from './daoBase';
 import type { Linha } from './daoBase';
 import {
   clienteDeLinha,
@@ -73,6 +83,32 @@ export async function selectProfissasAtivosByFilial(ex: DbExecutor, filialId: st
   return Promise.all(rows.map((r) => comFiliais(ex, r)));
 }
 
+/** The professionals of those ids (nulls skipped) with their branches, two queries in all. */
+export async function selectProfissasPorIds(
+  ex: DbExecutor,
+  ids: readonly (string | null)[],
+): Promise<Map<string, Profissa>> {
+  const validos = ids.filter((id): id is string => id !== null);
+  const m = new Map<string, Profissa>();
+  if (validos.length === 0) return m;
+  const rows = await selectOnde(ex, 'profissional', 'id', validos);
+  // rowid order keeps the order of the saved list (the home branch first)
+  const filiais = await selectOnde(ex, 'atendimento', 'profissionalid', validos, 'rowid');
+  const porProfissa = new Map<string, string[]>();
+  for (const f of filiais) {
+    const l = new LeitorLinha(f, 'atendimento');
+    const p = l.str('profissionalid');
+    const filial = l.str('filialid');
+    if (p === null || filial === null) continue;
+    porProfissa.set(p, [...(porProfissa.get(p) ?? []), filial]);
+  }
+  for (const row of rows) {
+    const id = new LeitorLinha(row, 'profissional').str('id');
+    if (id !== null && !m.has(id)) m.set(id, profissaDeLinha(row, porProfissa.get(id) ?? []));
+  }
+  return m;
+}
+
 /** The professional's row and its branch rows; the caller owns the transaction. */
 export async function innerSaveProfissa(tx: DbExecutor, p: Profissa): Promise<void> {
   const op = await innerSave(tx, 'profissional', profissaParaLinha(p));
@@ -80,9 +116,11 @@ export async function innerSaveProfissa(tx: DbExecutor, p: Profissa): Promise<vo
     await tx.run('DELETE FROM atendimento WHERE profissionalid = ?', [p.id]);
   }
   // a branch listed twice would break the (professional, branch) key and the whole save with it
-  for (const filialId of new Set(p.filiaisIds)) {
-    await tx.run('INSERT INTO atendimento (profissionalid, filialid) VALUES (?, ?)', [p.id, filialId]);
-  }
+  await inserirVarios(
+    tx,
+    'atendimento',
+    [...new Set(p.filiaisIds)].map((filialid) => ({ profissionalid: p.id, filialid })),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -13,7 +13,7 @@ import {
 } from '../model/enums';
 import { ID_FILIAL, umCliente, umProfissa, umUsuario, umaChavePix } from '../model/fixtures1';
 import { umPlano, umTipoManutencao, umaAssinatura, umaVendaPacote } from '../model/fixtures2';
-import { SEGUNDA_14H, umItem, umProdutoDeVenda, umaReserva } from '../model/fixturesReserva';
+import { SEGUNDA_14H, umItem, umProdutoDeVenda, umServico, umaReserva } from '../model/fixturesReserva';
 import { umaAvaliacao } from '../model/fixturesVendas';
 import type { Reserva } from '../model/reserva';
 import { DAO, resetDAO } from './dao';
@@ -378,5 +378,43 @@ describe('PIX options, ratings and subscriptions', () => {
     await expect(DAO.saveAssinatura(sem)).rejects.toThrow(/NOT NULL.*situacao/);
     expect(await linhas('SELECT * FROM plano')).toEqual([]);
     expect(await linhas('SELECT * FROM chavepix')).toEqual([]);
+  });
+});
+
+describe('gravação e leitura em lote', () => {
+  it('guarda itens além do limite de valores de um comando, na ordem, e o último produto repetido vence', async () => {
+    // 400 items of ~10 columns need several statements on older phones' SQLite
+    const itens = Array.from({ length: 400 }, (_, k) =>
+      umItem({ qtd: k + 1, produto: umServico({ id: `p${k % 7}`, nome: `Serviço ${k}` }) }),
+    );
+    await DAO.saveReserva(reserva('grande', { itens }));
+    const lida = await DAO.selectReserva('grande');
+    expect(lida?.itens?.map((i) => i.qtd)).toEqual(itens.map((i) => i.qtd));
+    // the same product saved seven times: its row holds the last values given
+    expect(lida?.itens?.[0].produto?.nome).toBe('Serviço 399');
+    expect((await linhas("SELECT COUNT(*) AS n FROM produto WHERE id LIKE 'p%'"))[0].n).toBe(7);
+  });
+
+  it('a lista liga cada reserva aos seus itens, lembretes, profissional e cliente, mesmo compartilhados', async () => {
+    const outroProf = umProfissa({ id: 'prof-2', nome: 'Outro', filiaisIds: [ID_FILIAL, 'filial-2'] });
+    await DAO.saveReserva(reserva('a', { dataHora: SEGUNDA_14H, lembretesIds: [LembreteReserva.UMA_HORA] }));
+    await DAO.saveReserva(
+      reserva('b', {
+        dataHora: new Date(SEGUNDA_14H.getTime() + DIA),
+        profissa: outroProf,
+        itens: [umItem(), umItem({ qtd: 3 })],
+      }),
+    );
+    await DAO.saveReserva(reserva('c', { dataHora: new Date(SEGUNDA_14H.getTime() + 2 * DIA), itens: [] }));
+    const lidas = await DAO.selectReservas(new Date(SEGUNDA_14H.getTime() - DIA));
+    expect(lidas.map((r) => [r.id, r.itens?.length, r.profissa?.id, r.cliente?.id])).toEqual([
+      ['c', 0, umProfissa().id, umCliente().id],
+      ['b', 2, 'prof-2', umCliente().id],
+      ['a', 1, umProfissa().id, umCliente().id],
+    ]);
+    expect(lidas[1].profissa?.filiaisIds).toEqual([ID_FILIAL, 'filial-2']);
+    expect(lidas[1].itens?.map((i) => i.qtd)).toEqual([1, 3]);
+    expect(lidas[2].lembretesIds).toEqual([LembreteReserva.UMA_HORA]);
+    expect(lidas[1].lembretesIds).toEqual([]);
   });
 });

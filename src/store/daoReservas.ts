@@ -9,17 +9,19 @@ import { SituacaoReserva, SituacaoReservaDef, TipoReserva, TipoReservaDef } from
 import type { LembreteReserva } from '../model/enums';
 import type { ChavePix, ContaBancaria } from '../model/filial';
 import type { Reserva, ReservaItem } from '../model/reserva';
-import { Pair } from '../ui/components';
+import { Pair } from '../model/pair';
 import {
   LeitorLinha,
   TipoOperacao,
-  inserir,
+  inserirVarios,
   innerSave,
   innerSelectById,
   placeholders,
+  salvarVarios,
+  selectOnde,
   selectPorId,
 } from './daoBase';
-import { innerSaveProfissa, selectCliente, selectProfissa } from './daoCadastros';
+import { innerSaveProfissa, selectCliente, selectProfissasPorIds } from './daoCadastros';
 import {
   assinaturaParaLinha,
   avaliacaoDeLinha,
@@ -40,7 +42,7 @@ import {
   tipoManutDeLinha,
   tipoManutParaLinha,
 } from './daoRowsReservas';
-import { clienteParaLinha } from './daoRows';
+import { clienteDeLinha, clienteParaLinha } from './daoRows';
 import type { DbExecutor, Row, SqlValue } from './engine';
 
 const MINUTO_MS = 60_000;
@@ -89,47 +91,146 @@ export async function innerSaveReserva(tx: DbExecutor, r: Reserva): Promise<void
     await tx.run('DELETE FROM reservaitem WHERE reservaid = ?', [r.id]);
     await tx.run('DELETE FROM reservalembrete WHERE reservaid = ?', [r.id]);
   }
-  if (r.itens) {
-    for (const item of r.itens) {
-      if (item.tipoManut) await innerSave(tx, 'tipomanut', tipoManutParaLinha(item.tipoManut));
-    }
-    for (const item of r.itens) {
-      // an item without product fails on reservaitem.produtoid and takes the whole save with it
-      if (item.produto) await innerSave(tx, 'produto', produtoParaLinha(item.produto));
-      await inserir(tx, 'reservaitem', itemParaLinha(item, r.id));
-    }
-  }
-  for (const lembrete of r.lembretesIds ?? []) {
-    await inserir(tx, 'reservalembrete', lembreteParaLinha(r.id, lembrete));
-  }
+  const itens = r.itens ?? [];
+  await salvarVarios(
+    tx,
+    'tipomanut',
+    itens.flatMap((i) => (i.tipoManut ? [tipoManutParaLinha(i.tipoManut)] : [])),
+  );
+  // an item without product fails on reservaitem.produtoid and takes the whole save with it
+  await salvarVarios(
+    tx,
+    'produto',
+    itens.flatMap((i) => (i.produto ? [produtoParaLinha(i.produto)] : [])),
+  );
+  await inserirVarios(
+    tx,
+    'reservaitem',
+    itens.map((i) => itemParaLinha(i, r.id)),
+  );
+  await inserirVarios(
+    tx,
+    'reservalembrete',
+    (r.lembretesIds ?? []).map((l) => lembreteParaLinha(r.id, l)),
+  );
 }
 
-async function _loadItem(ex: DbExecutor, row: Row): Promise<ReservaItem> {
-  const l = new LeitorLinha(row, 'reservaitem');
-  const item = itemDeLinha(row);
-  const produto = await selectPorId(ex, 'produto', l.str('produtoid'), produtoDeLinha);
-  if (produto) item.produto = produto;
-  const tipoManut = await selectPorId(ex, 'tipomanut', l.str('tipomanutid'), tipoManutDeLinha);
-  if (tipoManut) item.tipoManut = tipoManut;
-  return item;
+function agrupar(rows: readonly Row[], tab: string, coluna: string): Map<string, Row[]> {
+  const m = new Map<string, Row[]>();
+  for (const row of rows) {
+    const k = new LeitorLinha(row, tab).str(coluna);
+    if (k === null) continue;
+    const lista = m.get(k);
+    if (lista) lista.push(row);
+    else m.set(k, [row]);
+  }
+  return m;
+}
+
+async function porId<T>(
+  ex: DbExecutor,
+  tab: string,
+  ids: readonly (string | null)[],
+  deLinha: (row: Row) => T | Promise<T>,
+): Promise<Map<string, T>> {
+  const validos = ids.filter((id): id is string => id !== null);
+  const m = new Map<string, T>();
+  if (validos.length === 0) return m;
+  for (const row of await selectOnde(ex, tab, 'id', validos)) {
+    const id = new LeitorLinha(row, tab).str('id');
+    // the first row of an id, as the lookup by id reads it
+    if (id !== null && !m.has(id)) m.set(id, await deLinha(row));
+  }
+  return m;
+}
+
+/**
+ * Builds the reservations of the rows with what they refer to, one query per table for the whole
+ * list (a list of fifty took some five hundred statements one by one).
+ */
+async function carregarReservas(ex: DbExecutor, rows: readonly Row[]): Promise<Reserva[]> {
+  if (rows.length === 0) return [];
+  const leitores = rows.map((row) => new LeitorLinha(row, 'reserva'));
+  const reservas = rows.map((row) => reservaDeLinha(row));
+  const ids = reservas.map((r) => r.id);
+  // rowid order is the order the items and reminders were saved in
+  const itensPorReserva = agrupar(
+    await selectOnde(ex, 'reservaitem', 'reservaid', ids, 'rowid'),
+    'reservaitem',
+    'reservaid',
+  );
+  const lembretesPorReserva = agrupar(
+    await selectOnde(ex, 'reservalembrete', 'reservaid', ids, 'rowid'),
+    'reservalembrete',
+    'reservaid',
+  );
+  const linhasItens = [...itensPorReserva.values()].flat().map((row) => new LeitorLinha(row, 'reservaitem'));
+  const [produtos, tiposManut, profissas, clientes, pix] = await Promise.all([
+    porId(
+      ex,
+      'produto',
+      linhasItens.map((l) => l.str('produtoid')),
+      produtoDeLinha,
+    ),
+    porId(
+      ex,
+      'tipomanut',
+      linhasItens.map((l) => l.str('tipomanutid')),
+      tipoManutDeLinha,
+    ),
+    selectProfissasPorIds(
+      ex,
+      leitores.map((l) => l.str('profissionalid')),
+    ),
+    porId(
+      ex,
+      'cliente',
+      leitores.map((l) => l.str('clienteid')),
+      clienteDeLinha,
+    ),
+    porId(
+      ex,
+      'chavepix',
+      leitores.map((l) => l.str('pixconfirmacaoid')),
+      (row) => row,
+    ),
+  ]);
+  const contas = await porId(
+    ex,
+    'contabancaria',
+    [...pix.values()].map((row) => new LeitorLinha(row, 'chavepix').str('contaid')),
+    contaDeLinha,
+  );
+  return reservas.map((reserva, k) => {
+    const l = leitores[k];
+    reserva.profissa = profissas.get(l.str('profissionalid') ?? '') ?? null;
+    reserva.cliente = clientes.get(l.str('clienteid') ?? '') ?? null;
+    const pixRow = pix.get(l.str('pixconfirmacaoid') ?? '');
+    if (pixRow) {
+      const chave = chavePixDeLinha(pixRow);
+      const contaId = new LeitorLinha(pixRow, 'chavepix').str('contaid');
+      if (contaId !== null) chave.conta = contas.get(contaId) ?? null;
+      reserva.pixConfirmacao = chave;
+    }
+    reserva.itens = (itensPorReserva.get(reserva.id ?? '') ?? []).map((row) => {
+      const li = new LeitorLinha(row, 'reservaitem');
+      const item = itemDeLinha(row);
+      const produto = produtos.get(li.str('produtoid') ?? '');
+      if (produto) item.produto = produto;
+      const tipoManut = tiposManut.get(li.str('tipomanutid') ?? '');
+      if (tipoManut) item.tipoManut = tipoManut;
+      return item;
+    });
+    reserva.lembretesIds = (lembretesPorReserva.get(reserva.id ?? '') ?? [])
+      .map(lembreteDeLinha)
+      .filter((x): x is LembreteReserva => x !== null);
+    return reserva;
+  });
 }
 
 /** Builds a reservation from its row and reads what it refers to. */
 export async function _loadReserva(ex: DbExecutor, row: Row): Promise<Reserva> {
-  const l = new LeitorLinha(row, 'reserva');
-  const reserva = reservaDeLinha(row);
-  reserva.profissa = await selectProfissa(ex, l.str('profissionalid'));
-  reserva.cliente = await selectCliente(ex, l.str('clienteid'));
-  const pixId = l.str('pixconfirmacaoid');
-  if (pixId !== null) reserva.pixConfirmacao = await selectChavePix(ex, pixId);
-  // rowid order is the order the items and reminders were saved in
-  const itens = await ex.query('SELECT * FROM reservaitem WHERE reservaid = ? ORDER BY rowid', [reserva.id]);
-  reserva.itens = await Promise.all(itens.map((i) => _loadItem(ex, i)));
-  const lembretes = await ex.query(
-    'SELECT lembreteid FROM reservalembrete WHERE reservaid = ? ORDER BY rowid',
-    [reserva.id],
-  );
-  reserva.lembretesIds = lembretes.map(lembreteDeLinha).filter((x): x is LembreteReserva => x !== null);
+  const [reserva] = await carregarReservas(ex, [row]);
   return reserva;
 }
 
@@ -151,7 +252,7 @@ export async function selectListaReservas(
     `SELECT * FROM reserva WHERE ${condicao}${ordem ? ` ORDER BY ${ordem}` : ''}`,
     args,
   );
-  return Promise.all(rows.map((r) => _loadReserva(ex, r)));
+  return carregarReservas(ex, rows);
 }
 
 export function selectReservas(ex: DbExecutor, de: Date): Promise<Reserva[]> {

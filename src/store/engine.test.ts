@@ -28,8 +28,8 @@ describe('statements', () => {
     const ms = new Date(2025, 2, 10, 14, 30).getTime();
     const r1 = await db.run('INSERT INTO t (nome, valor, quando) VALUES (?, ?, ?)', ['a', 12.5, ms]);
     const r2 = await db.run('INSERT INTO t (nome, valor, quando) VALUES (?, ?, ?)', ['b', 0, null]);
-    expect(r1).toEqual({ changes: 1, lastId: 1 });
-    expect(r2).toEqual({ changes: 1, lastId: 2 });
+    expect(r1).toEqual({ changes: 1 });
+    expect(r2).toEqual({ changes: 1 });
     expect(await db.query('SELECT nome, valor, quando FROM t ORDER BY id')).toEqual([
       { nome: 'a', valor: 12.5, quando: ms },
       { nome: 'b', valor: 0, quando: null },

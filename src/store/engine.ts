@@ -14,8 +14,6 @@ export type Row = Record<string, SqlValue>;
 export interface RunResult {
   /** Rows inserted, updated or deleted by the statement. */
   changes: number;
-  /** Row id of the last insert on this connection. */
-  lastId: number;
 }
 
 /** What the store runs its statements on: the database itself or an open transaction. */

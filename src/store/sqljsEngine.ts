@@ -50,10 +50,7 @@ class SqlJsRaw implements RawEngine {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     this._db.run(sql, [...params]);
-    const changes = this._db.getRowsModified();
-    const last = this._db.exec('SELECT last_insert_rowid()');
-    const lastId = Number(last[0]?.values[0]?.[0] ?? 0);
-    return { changes, lastId };
+    return { changes: this._db.getRowsModified() };
   }
 
   async begin(): Promise<void> {

@@ -93,12 +93,7 @@ export function buildPopupMenuBtnProfissas(
 // ---------------------------------------------------------------------------------------------
 // Pair
 
-export class Pair<A, B> {
-  constructor(
-    public primeiro: A,
-    public segundo: B,
-  ) {}
-}
+export { Pair } from '../model/pair';
 
 // ---------------------------------------------------------------------------------------------
 // Builders

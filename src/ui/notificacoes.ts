@@ -5,17 +5,14 @@
  * by the home screen at start-up; before that, scheduling and cancelling do nothing.
  */
 import { NOTIFICATIONS } from '../model/payload';
+import type { NotificationsHolder } from '../model/payload';
 import { NOME_TENANT } from '../tenantInfo';
 import { iniciarNotificacoes } from '../platform/notificacoes';
 import type { NotificationDetails, ServicoNotificacoes, TapHandler } from '../platform/notificacoes';
 
 export type { NotificationDetails, ServicoNotificacoes, TapHandler } from '../platform/notificacoes';
 
-/** The shape of the process-wide holder (`NOTIFICATIONS`) these helpers read. */
-export interface NotificationsHolder {
-  plugin: ServicoNotificacoes | null;
-  details: NotificationDetails | null;
-}
+export type { NotificationsHolder } from '../model/payload';
 
 /** The app's one channel; a new id would leave the old channel's settings behind on the phones. */
 export const CANAL_NOTIFICACOES = 'Valtrek-TheRuveloBarbearia';

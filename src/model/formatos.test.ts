@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../model/clock';
-import { DiaSemana } from '../model/enums';
-import { parseNullable } from '../model/extensions';
+import { setClock } from './clock';
+import { DiaSemana } from './enums';
+import { parseNullable } from './extensions';
 import {
   addMinutos,
   addMonths,
@@ -52,7 +52,7 @@ import {
   valorFmt,
   yyyy_MM_dd,
   yyyy_MM_dd_HH_mm_ss_SSS,
-} from './commons';
+} from './formatos';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
