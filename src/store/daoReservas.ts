@@ -8,7 +8,7 @@ import { now } from '../model/clock';
 import { SituacaoReserva, SituacaoReservaDef, TipoReserva, TipoReservaDef } from '../model/enums';
 import type { LembreteReserva } from '../model/enums';
 import type { ChavePix, ContaBancaria } from '../model/filial';
-import type { Reserva, ReservaItem } from '../model/reserva';
+import type { Reserva } from '../model/reserva';
 import { Pair } from '../model/pair';
 import {
   LeitorLinha,
