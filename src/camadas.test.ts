@@ -9,7 +9,9 @@ describe('camadas', () => {
     const arquivos = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter(
       (n) => /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n),
     );
-    const errados = arquivos.filter((n) => /from '(\.\.\/)+(ui|screens)\//.test(readFileSync(join(dir, n), 'utf8')));
+    const errados = arquivos.filter((n) =>
+      /from '(\.\.\/)+(ui|screens)\//.test(readFileSync(join(dir, n), 'utf8')),
+    );
     expect(errados).toEqual([]);
   });
 });

@@ -473,3 +473,17 @@ export function dividirParcelas(total: number, count: number): number[] {
   for (let i = 0; i < Math.abs(diff); i++) parcelas[i] += step;
   return parcelas.map((c) => c / 100);
 }
+
+/**
+ * Makes the pt-BR number formats and the date locale's tables once, so the first screen that shows
+ * a price does not pay for them (the first Intl.NumberFormat costs a hundred milliseconds on a slow phone).
+ */
+export function aquecerFormatos(): void {
+  const agora = now();
+  valorFmt.format(1234.5);
+  dbIntFmt.format(1234);
+  db0a2CasasFmt.format(1.5);
+  dd_MMM_EEE_as_HH_mm.format(agora);
+  dd_MM_yyyy.format(agora);
+  diaSemFmt.format(agora);
+}

@@ -15,3 +15,15 @@ export async function abrirMotorBanco(): Promise<DbEngine> {
   const { openSqlJsEngineWeb } = await import('../store/sqljsEngineWeb');
   return openSqlJsEngineWeb();
 }
+
+/**
+ * Starts downloading and compiling the in-memory engine while the first screen draws; the home's
+ * opening of the store then finds it ready. The phones' plugin needs no such start.
+ */
+export function precarregarMotorBanco(): void {
+  if (isPhone()) return;
+  import('../store/sqljsEngineWeb')
+    .then((m) => m.prepararSqlJsWeb())
+    // the opening of the store tries again and reports its own failure
+    .catch((e: unknown) => console.warn('Falha ao preparar o banco local:', e));
+}

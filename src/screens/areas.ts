@@ -41,25 +41,21 @@ export function carregarArea(area: Area): Promise<void> {
 }
 
 type Ocioso = (fn: () => void) => void;
-const quandoOcioso: Ocioso =
+/** Runs `fn` when the browser has nothing else to do (a short timer where that is not known). */
+export const quandoOcioso: Ocioso =
   typeof requestIdleCallback === 'function'
     ? (fn) => requestIdleCallback(fn, { timeout: 2000 })
     : (fn) => setTimeout(fn, 200);
 
-/** Fetches the areas while the app is idle, one at a time, so a tap does not wait for a download. */
+/** Fetches the areas once the app is idle, the first one first, so a tap does not wait for a download. */
 export function precarregarAreas(areas: readonly Area[]): void {
-  const fila = areas.filter((a) => !carregadas.has(a));
-  const proxima = () => {
-    const a = fila.shift();
-    if (!a) return;
-    carregarArea(a).then(
-      () => quandoOcioso(proxima),
-      (e: unknown) => {
+  quandoOcioso(() => {
+    for (const a of areas) {
+      if (carregadas.has(a)) continue;
+      carregarArea(a).catch((e: unknown) => {
         // a tap on the area will try again and show the failure
         console.warn(`Não foi possível carregar a área "${a}" de antemão:`, e);
-        quandoOcioso(proxima);
-      },
-    );
-  };
-  quandoOcioso(proxima);
+      });
+    }
+  });
 }

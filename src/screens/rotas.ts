@@ -41,9 +41,15 @@ export function areaDaRota(name: string): Area | null {
   return Object.prototype.hasOwnProperty.call(ROTAS, name) ? ROTAS[name] : null;
 }
 
-/** The areas a session can reach from the home, fetched while the app is idle once it is drawn. */
-export function areasDoPerfil(perfil: { isProfAtendParceiroGerenteAdminRet(): boolean }): Area[] {
-  const todos: Area[] = ['booking', 'reservations', 'accounts'];
-  if (!perfil.isProfAtendParceiroGerenteAdminRet()) return todos;
-  return [...todos, 'agenda'];
+/**
+ * The areas a session can reach from the home, fetched once it is drawn; first what its first
+ * button opens (a visitor's "Agendar" asks for the login, a client's opens the booking).
+ */
+export function areasDoPerfil(perfil: {
+  usuario: unknown;
+  isProfAtendParceiroGerenteAdminRet(): boolean;
+}): Area[] {
+  if (perfil.usuario == null) return ['accounts', 'booking', 'reservations'];
+  if (!perfil.isProfAtendParceiroGerenteAdminRet()) return ['booking', 'reservations', 'accounts'];
+  return ['agenda', 'booking', 'reservations', 'accounts'];
 }

@@ -4,6 +4,7 @@
  */
 import type { DbEngine, DbExecutor } from './engine';
 import { getUpgrader } from './dbupgrade/dbupgrade';
+import { VERSAO_ESQUEMA_ATUAL, criarEsquemaAtual } from './dbupgrade/esquemaAtual';
 
 export const DB_NAME = 'navora_ruv.db';
 export const DB_VERSION = 6;
@@ -14,7 +15,13 @@ export type EngineFactory = () => Promise<DbEngine>;
 /** The creation hook: a store at version 0 goes through every step up to `version`. */
 export async function _createDB(db: DbExecutor, version: number): Promise<void> {
   console.log('Criando banco de dados...');
-  await _upgradeDB(db, 0, version);
+  if (version !== VERSAO_ESQUEMA_ATUAL) return _upgradeDB(db, 0, version);
+  // the same store the steps build, in a handful of statements; the lines still tell each version
+  await criarEsquemaAtual(db);
+  for (let n = 1; n <= version; n++) {
+    console.log(`Atualizando banco de dados (versão ${n - 1} para ${n})...`);
+    console.log(`Atualizado para versão ${n}!`);
+  }
 }
 
 /** The upgrade hook: runs the steps oldVersion + 1 … newVersion in order, each after the previous. */

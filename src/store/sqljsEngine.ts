@@ -29,6 +29,11 @@ function loadSqlJs(options: SqlJsEngineOptions): Promise<SqlJsStatic> {
   return _sqlJs;
 }
 
+/** Loads and compiles the wasm module ahead of the first opening. */
+export async function prepararSqlJs(options: SqlJsEngineOptions = {}): Promise<void> {
+  await loadSqlJs(options);
+}
+
 class SqlJsRaw implements RawEngine {
   constructor(private readonly _db: Database) {}
 

@@ -9,8 +9,10 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { NOME_TENANT } from '../../tenantInfo';
 import { BusyOverlay, ErroPadrao } from '../../ui/componentViews';
+import { aquecerFundoTelas } from '../../ui/fundoTelas';
 import { registerTela } from '../../ui/registroTelas';
-import { precarregarAreas } from '../areas';
+import { aquecerFormatos } from '../../model/formatos';
+import { precarregarAreas, quandoOcioso } from '../areas';
 import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
 import { MenuInicial } from './menuInicial';
@@ -50,6 +52,15 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
   );
 }
 
+function Capa() {
+  return (
+    <>
+      <h1 className="navora-inicial-nome">{NOME_TENANT}</h1>
+      <img className="navora-inicial-logo" src={LOGO_TENANT} alt={NOME_TENANT} />
+    </>
+  );
+}
+
 export function TelaInicial() {
   const state = useTelaInicialState();
   const menu = useRef<HTMLIonMenuElement | null>(null);
@@ -71,14 +82,25 @@ export function TelaInicial() {
   // once the home shows its buttons, the screens they open download in the background
   const usuario = config?.usuario ?? null;
   useEffect(() => {
-    if (config) precarregarAreas(areasDoPerfil(config));
+    if (!config) return;
+    quandoOcioso(() => {
+      aquecerFundoTelas();
+      aquecerFormatos();
+    });
+    precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
   if (v.kind === 'carregando') {
+    // the cover is drawn at once; the buttons take the spinner's place as soon as the session is read
     return (
       <IonPage id="tela-inicial">
-        <div className="navora-inicial-carregando">
-          <IonSpinner name="circular" aria-label="Carregando" />
-        </div>
+        <IonContent className="navora-inicial">
+          <div className="navora-inicial-corpo">
+            <Capa />
+            <div className="navora-inicial-botoes navora-inicial-carregando">
+              <IonSpinner name="circular" aria-label="Carregando" />
+            </div>
+          </div>
+        </IonContent>
       </IonPage>
     );
   }
@@ -110,8 +132,7 @@ export function TelaInicial() {
       <IonPage id="tela-inicial">
         <IonContent className="navora-inicial">
           <div className="navora-inicial-corpo">
-            <h1 className="navora-inicial-nome">{NOME_TENANT}</h1>
-            <img className="navora-inicial-logo" src={LOGO_TENANT} alt={NOME_TENANT} />
+            <Capa />
             <div className="navora-inicial-botoes">
               <BotoesInicial home={state} />
             </div>
