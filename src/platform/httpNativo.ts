@@ -3,7 +3,12 @@
  * connect apart from the time the reply may stay silent. Failures come as the plugin reports them: on
  * Android the `code` is the Java exception's class name, on iOS the error domain.
  */
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+/** The installed app on a phone: its own HTTP layer is there (and behind fetch). */
+export function temHttpNativo(): boolean {
+  return Capacitor.isNativePlatform();
+}
 
 export interface PedidoNativo {
   url: string;

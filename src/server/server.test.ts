@@ -35,12 +35,12 @@ import {
 } from './server';
 import type { SessaoServidor } from './server';
 import { setConnectionTimeoutMs, setIdleTimeoutMs, setServers } from './serverSettings';
-import { pedidoNativo } from '../platform/httpNativo';
+import { pedidoNativo, temHttpNativo } from '../platform/httpNativo';
 import type { PedidoNativo } from '../platform/httpNativo';
 import { setPlatformForTests } from '../platform/plataforma';
 
 // the phone's HTTP layer is only reached on a phone platform, which the tests of that layer pin
-vi.mock('../platform/httpNativo', () => ({ pedidoNativo: vi.fn() }));
+vi.mock('../platform/httpNativo', () => ({ pedidoNativo: vi.fn(), temHttpNativo: vi.fn(() => false) }));
 
 // ---------------------------------------------------------------------------------------------
 // Loopback servers
@@ -556,7 +556,10 @@ describe('on phones', () => {
   const nativo = vi.mocked(pedidoNativo);
   const falhaNativa = (code: string, message: string) => Object.assign(new Error(message), { code });
 
+  beforeEach(() => vi.mocked(temHttpNativo).mockReturnValue(true));
+
   afterEach(() => {
+    vi.mocked(temHttpNativo).mockReturnValue(false);
     setPlatformForTests(null);
     nativo.mockReset();
   });

@@ -10,8 +10,8 @@ import { now } from '../model/clock';
 import { formatWireDate, formatWireDateTime, jsonDecode, WireError } from '../model/wire';
 import { getIdDispositivo, getInfoPacote } from '../platform/device';
 import type { InfoPacote } from '../platform/device';
-import { pedidoNativo } from '../platform/httpNativo';
-import { getPlatform, isPhone } from '../platform/plataforma';
+import { pedidoNativo, temHttpNativo } from '../platform/httpNativo';
+import { getPlatform } from '../platform/plataforma';
 import { ID_TENANT } from '../tenantInfo';
 import { getConnectionTimeoutMs, getIdleTimeoutMs, getServers } from './serverSettings';
 import { generateToken } from './token';
@@ -312,6 +312,10 @@ export class Cache {
     return this.entries.get(key) ?? null;
   }
 
+  remove(key: string): void {
+    this.entries.delete(key);
+  }
+
   generateKey(headers: Cabecalhos, relativeUrl: string): string {
     const h: Cabecalhos = {};
     for (const name of _cacheableHeaders) {
@@ -559,7 +563,7 @@ async function enviarFetch(endereco: string, init: RequestInit, repetivel: boole
   const res = await buscar(endereco, init, repetivel, ctl);
   try {
     // behind fetch on phones CapacitorHttp hands the body over as text it has already decoded
-    const body = isPhone()
+    const body = temHttpNativo()
       ? await dentroDe(res.text(), getIdleTimeoutMs(), () => new Silencio(getIdleTimeoutMs()), ctl)
       : decodeBody(await lerCorpo(res, ctl), res.headers.get('content-type'));
     return { status: res.status, body };
@@ -606,7 +610,7 @@ export interface Envio {
 function enviar(endereco: string, envio: Envio): Promise<Resposta> {
   const repetivel = envio.method === 'GET';
   const { method, headers, body } = envio;
-  if (isPhone() && !(body instanceof FormData)) {
+  if (temHttpNativo() && !(body instanceof FormData)) {
     return enviarNativo(endereco, { method, headers, body }, repetivel);
   }
   return enviarFetch(endereco, { method, headers, body }, repetivel);
@@ -761,6 +765,13 @@ export async function serverGET(url: ServerUrl, opts: OpcoesGet = {}): Promise<s
   } catch (e) {
     throw _tratarExcecao(e);
   }
+}
+
+/** Drops the cached reply of this GET, one that could not be read, so that the next call asks again. */
+export function esquecerResposta(url: ServerUrl, opts: OpcoesGet = {}): void {
+  const headers = defaultGetHeaders(opts.config, url);
+  juntarCabecalhos(headers, opts.headers);
+  _cache.remove(_cache.generateKey(headers, url.encodeOnlyResource()));
 }
 
 export interface OpcoesPost {
