@@ -194,7 +194,7 @@ describe('account look-ups', () => {
       'srvGetSolicitarLogin',
       '/app/usuarios/solicitarlogin',
       ['telefone1', 'nome', 'email'],
-      '{"encontrou":true,"login":"ANA.LIMA"}',
+      '{"encontrou":1,"login":"ANA.LIMA"}',
     ],
   ] as const)('%s sends its three parameters in its own order', async (nome, path, ordem, resposta) => {
     const fn = nome === 'srvGetSugerirLogin' ? srvGetSugerirLogin : srvGetSolicitarLogin;
