@@ -1,8 +1,14 @@
 /**
  * The one road to the tenant's server: request description, standard headers with the token, failover
  * between the two servers, the short-lived cache of GET replies, and the translation of failures into
- * the Portuguese texts that the screens show. Only this folder calls fetch; on phones CapacitorHttp takes
- * fetch off the web view (capacitor.config.ts).
+ * the Portuguese texts that the screens show. Only this folder calls fetch. On phones requests go
+ * through the native HTTP layer (platform/httpNativo.ts), which keeps the time to connect apart from
+ * the time a reply may stay silent; uploads and images use fetch, which CapacitorHttp also takes off
+ * the web view there (capacitor.config.ts).
+ *
+ * A write is sent to the next server only when the previous one certainly did not take it: it could
+ * not be reached, or it answered that it is down. Once a request may have reached a server, sending it
+ * again could do the work twice.
  */
 import { format } from 'date-fns';
 import type * as FsPromisesModule from 'node:fs/promises';
