@@ -605,7 +605,7 @@ async function enviarNativo(
   }
 }
 
-export interface Envio {
+interface Envio {
   method: 'GET' | 'POST';
   headers: Cabecalhos;
   /** A JSON text, or the form of an upload. */
