@@ -83,6 +83,12 @@ export function rotaPadrao(
   rotasPadrao.push({ method, padrao, fn });
 }
 
+/** Whether some route answers this path with the other method (the path exists: 405, not 404). */
+function temOutroMetodo(method: 'GET' | 'POST', path: string): boolean {
+  const outro = method === 'GET' ? 'POST' : 'GET';
+  return rotas.has(`${outro} ${path}`) || rotasPadrao.some((r) => r.method === outro && r.padrao.test(path));
+}
+
 function acharRota(method: 'GET' | 'POST', path: string): Rota | null {
   const exata = rotas.get(`${method} ${path}`);
   if (exata) return exata;
@@ -127,6 +133,35 @@ function decodificarCaminho(path: string): string {
   }
 }
 
+/** The largest request body taken; a bigger one is refused with 413 before it is read whole. */
+export const TAMANHO_MAXIMO_CORPO = 2 * 1024 * 1024;
+
+const METODOS = 'GET, POST, OPTIONS';
+
+/**
+ * The request body, or null when it passes the limit. A declared length over it is refused unread;
+ * a body that grows past it is read to its end without being kept, so the refusal can still be sent.
+ */
+async function lerCorpo(req: IncomingMessage): Promise<Buffer | null> {
+  if (Number(req.headers['content-length']) > TAMANHO_MAXIMO_CORPO) return null;
+  const chunks: Buffer[] = [];
+  let total = 0;
+  for await (const c of req) {
+    total += (c as Buffer).length;
+    if (total <= TAMANHO_MAXIMO_CORPO) chunks.push(c as Buffer);
+  }
+  return total > TAMANHO_MAXIMO_CORPO ? null : Buffer.concat(chunks);
+}
+
+/** A body that is not JSON is the request's fault, on every route. */
+function lerJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf-8'));
+  } catch {
+    throw new Falha(400, 'Corpo inválido: não é JSON.');
+  }
+}
+
 function responder(res: ServerResponse, status: number, body: unknown): void {
   if (body instanceof Texto) {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -141,7 +176,7 @@ function responder(res: ServerResponse, status: number, body: unknown): void {
 export function criarHandler(dados: Dados) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', METODOS);
     res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
     res.setHeader('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') {
@@ -155,27 +190,42 @@ export function criarHandler(dados: Dados) {
       res.end();
       return;
     }
+    if (req.method !== 'GET' && req.method !== 'POST') {
+      res.setHeader('Allow', METODOS);
+      responder(res, 405, { message: `Método não atendido: ${req.method ?? ''}` });
+      return;
+    }
+    const method = req.method;
     // everything that may fail stays inside the try: a rejection of this handler would end the process
     try {
-      const chunks: Buffer[] = [];
-      for await (const c of req) chunks.push(c as Buffer);
-      const body = Buffer.concat(chunks);
+      const body = await lerCorpo(req);
+      if (body === null) {
+        // the rest of the body is not read: the connection closes after the refusal
+        res.setHeader('Connection', 'close');
+        responder(res, 413, { message: 'Corpo da requisição grande demais (máximo 2 MB).' });
+        req.resume();
+        return;
+      }
       const url = new URL(req.url ?? '/', 'http://standin');
       const path = decodificarCaminho(url.pathname.replace(/^\/+/, ''));
-      const method = req.method === 'POST' ? 'POST' : 'GET';
       const pedido: Pedido = {
         method,
         path,
         query: url.searchParams,
         headers: req.headers,
         body,
-        json: () => JSON.parse(body.toString('utf-8')),
+        json: () => lerJson(body),
       };
       for (const v of verificacoes) {
         const recusa = v(pedido, dados);
         if (recusa) throw new Falha(400, recusa);
       }
       const fn = acharRota(method, path);
+      if (!fn && temOutroMetodo(method, path)) {
+        res.setHeader('Allow', `${method === 'GET' ? 'POST' : 'GET'}, OPTIONS`);
+        responder(res, 405, { message: `Método não atendido em ${path}: ${method}` });
+        return;
+      }
       if (!fn) throw new Falha(404, `Recurso não encontrado: ${path}`);
       const resposta = await fn(pedido, dados);
       if (resposta instanceof RespostaBruta) {

@@ -24,9 +24,12 @@ import { VendaInterna } from '../model/vendaInterna';
 import { VendaPacote } from '../model/vendaPacote';
 import type { Arquivo, Escrita, Validade } from './endpoints';
 import {
+  JSON_VALIDO,
+  TEXTO_LIVRE,
   codigoInt,
   codigoLetra,
   lista,
+  listaJson,
   obterLido,
   obterTexto,
   ordenada,
@@ -194,7 +197,7 @@ export async function srvGetTabelasPreco(config: Config): Promise<string> {
   const url = new ServerUrl('app/tabelasPreco');
   url.param('full', '1');
   url.param('mostrarInativas', '1');
-  return obterTexto(config, url, VALIDADE_CATALOGO.srvGetTabelasPreco);
+  return obterTexto(config, url, VALIDADE_CATALOGO.srvGetTabelasPreco, listaJson());
 }
 
 export async function srvFindPacotes(config: Config, situacao: Situacao | null): Promise<Pacote[]> {
@@ -281,7 +284,7 @@ export async function srvGetResumoFaturamentoPorItem(
   const url = urlFaturamento('app/faturamento/itensExecutados', filtro);
   url.param('destacarVendidos', '0');
   url.param('destacarDescontos', '0');
-  return obterTexto(config, url, VALIDADE_CATALOGO.srvGetResumoFaturamentoPorItem);
+  return obterTexto(config, url, VALIDADE_CATALOGO.srvGetResumoFaturamentoPorItem, JSON_VALIDO);
 }
 
 /** Raw text, read by the caller as `ResumoFaturamentoPorData`. */
@@ -293,6 +296,7 @@ export async function srvGetResumoFaturamentoPorData(
     config,
     urlFaturamento('app/faturamento/resumo', filtro),
     VALIDADE_CATALOGO.srvGetResumoFaturamentoPorData,
+    JSON_VALIDO,
   );
 }
 
@@ -309,5 +313,5 @@ export async function srvDispararEmailFaturamento(
   const url = urlFaturamento('app/faturamento/enviarEmail', filtro);
   url.intParam('perfilId', perfilId);
   url.intParam('tipoVisaoId', codigoInt(tipoVisao, TipoVisaoFatDef));
-  return obterTexto(config, url, VALIDADE_CATALOGO.srvDispararEmailFaturamento);
+  return obterTexto(config, url, VALIDADE_CATALOGO.srvDispararEmailFaturamento, TEXTO_LIVRE);
 }

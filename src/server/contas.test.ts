@@ -189,14 +189,34 @@ describe('writes', () => {
 
 describe('account look-ups', () => {
   it.each([
-    ['srvGetSugerirLogin', '/app/usuarios/sugerirLogin', ['nome', 'telefone1', 'email']],
-    ['srvGetSolicitarLogin', '/app/usuarios/solicitarlogin', ['telefone1', 'nome', 'email']],
-  ] as const)('%s sends its three parameters in its own order', async (nome, path, ordem) => {
+    ['srvGetSugerirLogin', '/app/usuarios/sugerirLogin', ['nome', 'telefone1', 'email'], 'ana.lima'],
+    [
+      'srvGetSolicitarLogin',
+      '/app/usuarios/solicitarlogin',
+      ['telefone1', 'nome', 'email'],
+      '{"encontrou":1,"login":"ANA.LIMA"}',
+    ],
+  ] as const)('%s sends its three parameters in its own order', async (nome, path, ordem, resposta) => {
     const fn = nome === 'srvGetSugerirLogin' ? srvGetSugerirLogin : srvGetSolicitarLogin;
-    srv.responderJson('ana.lima');
-    expect(await fn(sessao, 'ana@exemplo.com', 'Ana Lima', '(19) 99999-0000')).toBe('ana.lima');
+    srv.responderJson(resposta);
+    expect(await fn(sessao, 'ana@exemplo.com', 'Ana Lima', '(19) 99999-0000')).toBe(resposta);
     expect(srv.ultimo.path).toBe(path);
     expect(nomes(srv.ultimo)).toEqual(ordem);
+  });
+
+  it('a raw reply that cannot be read leaves the cache: the next call asks the server again', async () => {
+    srv.responder = () => ({ body: '<html>proxy</html>', contentType: 'text/html' });
+    await expect(srvLogin(sessao, 'ana', 'e10adc3949ba59abbe56e057f20f883e')).rejects.toThrow(/JSON/);
+    srv.responderJson('{"usuario":{}}');
+    expect(await srvLogin(sessao, 'ana', 'e10adc3949ba59abbe56e057f20f883e')).toBe('{"usuario":{}}');
+    expect(srv.pedidos).toHaveLength(2);
+    // also with a header of its own in the key (the event feed sends "Login")
+    srv.responderJson('[{"id":');
+    const usuario = umUsuario({ login: 'joao', perfilId: PerfilUsuario.ATENDENTE });
+    await expect(srvGetEventos(null, usuario)).rejects.toThrow(/JSON/);
+    srv.responderJson('[]');
+    expect(await srvGetEventos(null, usuario)).toBe('[]');
+    expect(srv.pedidos).toHaveLength(4);
   });
 
   it('srvLogin sends the login and the digest; a repeat within 15 s comes from the cache', async () => {

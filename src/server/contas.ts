@@ -9,12 +9,26 @@ import type { Config } from '../model/config';
 import type { Dispositivo, DispositivoBloqueado } from '../model/dispositivo';
 import { PerfilUsuario, SimNaoDef, SituacaoDef, TipoEnvioPinDef } from '../model/enums';
 import type { SimNao, TipoEnvioPin } from '../model/enums';
+import { Login, ResultSolicitarLogin } from '../model/usuario';
 import type { Usuario, UsuarioSenha } from '../model/usuario';
 // a full client holds reservations; loading the module registers their reader with `Cliente`
 import '../model/reserva';
 import { toDataAniver } from '../model/formatos';
 import type { Descarte, Validade } from './endpoints';
-import { TODO_CACHE, codigoLetra, lista, obterLido, obterTexto, pagina, postar, segmento } from './endpoints';
+import {
+  JSON_VALIDO,
+  TEXTO_LIVRE,
+  TODO_CACHE,
+  codigoLetra,
+  lista,
+  listaJson,
+  objetoJson,
+  obterLido,
+  obterTexto,
+  pagina,
+  postar,
+  segmento,
+} from './endpoints';
 import { ServerUrl } from './server';
 import type { Cabecalhos } from './server';
 
@@ -63,7 +77,7 @@ export async function srvLogin(config: Config, login: string, senha: string): Pr
   url.param('login', login);
   // the server takes the digest in the query of a GET
   url.param('senha', senha);
-  return obterTexto(config, url, VALIDADE_CONTAS.srvLogin);
+  return obterTexto(config, url, VALIDADE_CONTAS.srvLogin, objetoJson(Login.fromMap));
 }
 
 export async function srvPostUsuario(config: Config, usuario: Usuario): Promise<string> {
@@ -98,14 +112,14 @@ export async function srvGetSolicitarPinUsuario(
   const url = new ServerUrl('app/usuarios/solicitarpin');
   url.param('login', login);
   url.param('tipo', codigoLetra(tipo, TipoEnvioPinDef));
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetSolicitarPinUsuario);
+  return obterTexto(config, url, VALIDADE_CONTAS.srvGetSolicitarPinUsuario, TEXTO_LIVRE);
 }
 
 /** Raw text: a JSON array of the letters of the ways a PIN can reach the account. */
 export async function srvGetTiposEnvioPin(config: Config, login: string): Promise<string> {
   const url = new ServerUrl('app/usuarios/tiposEnvioPin');
   url.param('login', login);
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetTiposEnvioPin);
+  return obterTexto(config, url, VALIDADE_CONTAS.srvGetTiposEnvioPin, listaJson());
 }
 
 /** Raw text: a free login proposed by the server. */
@@ -119,14 +133,14 @@ export async function srvGetSugerirLogin(
   url.param('nome', nome);
   url.param('telefone1', telefone1);
   url.param('email', email);
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetSugerirLogin);
+  return obterTexto(config, url, VALIDADE_CONTAS.srvGetSugerirLogin, TEXTO_LIVRE);
 }
 
 /** Raw text: "1" when the login is still free. */
 export async function srvGetChecarLogin(config: Config, login: string): Promise<string> {
   const url = new ServerUrl('app/usuarios/checarlogin');
   url.param('login', login);
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetChecarLogin);
+  return obterTexto(config, url, VALIDADE_CONTAS.srvGetChecarLogin, TEXTO_LIVRE);
 }
 
 /** Raw text: a `ResultSolicitarLogin` object (whether an account exists for these data, and its login). */
@@ -140,7 +154,12 @@ export async function srvGetSolicitarLogin(
   url.param('telefone1', telefone1);
   url.param('nome', nome);
   url.param('email', email);
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetSolicitarLogin);
+  return obterTexto(
+    config,
+    url,
+    VALIDADE_CONTAS.srvGetSolicitarLogin,
+    objetoJson(ResultSolicitarLogin.fromMap),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -226,6 +245,7 @@ export async function srvGetRelatorioEmailClientes(config: Config): Promise<stri
     config,
     new ServerUrl('app/relatorioEmail/clientes'),
     VALIDADE_CONTAS.srvGetRelatorioEmailClientes,
+    TEXTO_LIVRE,
   );
 }
 
@@ -268,7 +288,7 @@ export async function srvGetDispositivosBloqueados(
   url.param('obs', obs);
   url.param('sort', sort);
   url.param('sort', 'dataHoraCriacao');
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetDispositivosBloqueados);
+  return obterTexto(config, url, VALIDADE_CONTAS.srvGetDispositivosBloqueados, JSON_VALIDO);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -320,14 +340,14 @@ export async function srvGetEventos(dataHoraInicial: Date | null, usuario: Usuar
   url.intParam('limite', 50);
   if (usuario.perfilId === PerfilUsuario.PROFISSIONAL) url.param('usuarioId', usuario.id);
   const headers: Cabecalhos = usuario.login ? { Login: usuario.login } : {};
-  return obterTexto(null, url, VALIDADE_CONTAS.srvGetEventos, headers);
+  return obterTexto(null, url, VALIDADE_CONTAS.srvGetEventos, JSON_VALIDO, headers);
 }
 
 /** Succeeds when the referral code is valid; a failure carries the server's reason. */
 export async function srvValidarCupomIndicacao(codigo: string, config: Config): Promise<string> {
   const url = new ServerUrl('app/cuponsIndicacao/validar');
   url.param('codigo', codigo);
-  return obterTexto(config, url, VALIDADE_CONTAS.srvValidarCupomIndicacao);
+  return obterTexto(config, url, VALIDADE_CONTAS.srvValidarCupomIndicacao, TEXTO_LIVRE);
 }
 
 /** The client's referral coupon; `forcarNovo` makes the server issue a new one. */

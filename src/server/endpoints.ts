@@ -7,7 +7,7 @@
 import type { Config } from '../model/config';
 import type { EnumCodec, Json, JsonMap } from '../model/wire';
 import { WireError, WireReader, jsonDecode, jsonEncode, typeName } from '../model/wire';
-import { ServerUrl, _cache, defaultGetHeaders, serverGET, serverPOST } from './server';
+import { ServerUrl, _cache, esquecerResposta, serverGET, serverPOST } from './server';
 import type { Cabecalhos, OpcoesPost } from './server';
 
 /** Cache lifetime of a GET in seconds; null: never cached. */
@@ -38,35 +38,78 @@ export function descartar(descarte: Descarte): void {
 // ---------------------------------------------------------------------------------------------
 // Requests
 
-/** GET answering the raw reply text; the caller reads it. */
-export function obterTexto(
-  config: Config | null,
-  url: ServerUrl,
-  validade: Validade,
-  headers?: Cabecalhos,
-): Promise<string> {
-  return serverGET(url, { config, expiresIn: validade, headers });
+/**
+ * How a raw reply must read before it is answered: throws when it cannot be read. The caller still
+ * reads it; a text that fails here would fail there, and leaves the cache first.
+ */
+export type Leitura = (texto: string) => unknown;
+
+/** Any text is an answer (a message shown as it is, a login, a flag). */
+export const TEXTO_LIVRE: Leitura = () => undefined;
+/** Some JSON value. */
+export const JSON_VALIDO: Leitura = (t) => jsonDecode(t);
+
+/** A JSON object, read by the caller (with `fromMap` when given here). */
+export function objetoJson(fromMap?: (json: unknown) => unknown): Leitura {
+  return (t) => {
+    const json = jsonDecode(t);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new WireError(
+        `Resposta inválida do servidor: esperado um objeto JSON, recebido ${typeName(json)}`,
+      );
+    }
+    fromMap?.(json);
+  };
+}
+
+/** A JSON array, each element read with `fromMap` when given. */
+export function listaJson(fromMap: (json: unknown) => unknown = (e) => e): Leitura {
+  return (t) => lista(fromMap)(jsonDecode(t));
 }
 
 /**
  * GET whose reply is read with `ler`. A reply that cannot be read leaves the cache, so that a retry
  * asks the server again instead of failing on the same text until the entry expires.
  */
-export async function obterLido<T>(
+async function obterVerificado<T>(
+  config: Config | null,
+  url: ServerUrl,
+  validade: Validade,
+  headers: Cabecalhos | undefined,
+  ler: (texto: string) => T,
+): Promise<T> {
+  const opts = { config, expiresIn: validade, headers };
+  const body = await serverGET(url, opts);
+  try {
+    return ler(body);
+  } catch (e) {
+    if (validade !== null) esquecerResposta(url, opts);
+    throw e;
+  }
+}
+
+/** GET answering the raw reply text once it reads as `leitura` wants; the caller reads it. */
+export function obterTexto(
+  config: Config | null,
+  url: ServerUrl,
+  validade: Validade,
+  leitura: Leitura,
+  headers?: Cabecalhos,
+): Promise<string> {
+  return obterVerificado(config, url, validade, headers, (t) => {
+    leitura(t);
+    return t;
+  });
+}
+
+/** GET whose JSON reply is read with `ler`. */
+export function obterLido<T>(
   config: Config | null,
   url: ServerUrl,
   validade: Validade,
   ler: (json: unknown) => T,
 ): Promise<T> {
-  const body = await serverGET(url, { config, expiresIn: validade });
-  try {
-    return ler(jsonDecode(body));
-  } catch (e) {
-    if (validade !== null) {
-      _cache.clearWhereContains(_cache.generateKey(defaultGetHeaders(config, url), url.encodeOnlyResource()));
-    }
-    throw e;
-  }
+  return obterVerificado(config, url, validade, undefined, (t) => ler(jsonDecode(t)));
 }
 
 /** POST of a JSON body (none when null); after success, drops what it made stale. */

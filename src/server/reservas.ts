@@ -11,10 +11,22 @@ import {
   TipoProdutoDef,
 } from '../model/enums';
 import type { FormaPagto, SituacaoReserva, TipoProduto } from '../model/enums';
+import { Horario } from '../model/horario';
+import { Mensagem } from '../model/payload';
 import { ResultPrecos } from '../model/produto';
 import { Reserva } from '../model/reserva';
 import type { Descarte, Validade } from './endpoints';
-import { codigoInt, codigoLetra, obterLido, obterTexto, pagina, postar, segmento } from './endpoints';
+import {
+  codigoInt,
+  codigoLetra,
+  listaJson,
+  objetoJson,
+  obterLido,
+  obterTexto,
+  pagina,
+  postar,
+  segmento,
+} from './endpoints';
 import { getBuildNumber, getDeviceId, initPkgInfo, ServerUrl } from './server';
 
 /** Seconds each read stays in the cache; null: never cached. */
@@ -119,7 +131,12 @@ export async function srvFindReservas(
 
 /** One reservation as the raw reply text; the caller reads it with `Reserva.fromMap`. */
 export async function srvGetReserva(config: Config, id: string): Promise<string> {
-  return obterTexto(config, new ServerUrl(`app/reservas/${segmento(id)}`), VALIDADE_RESERVAS.srvGetReserva);
+  return obterTexto(
+    config,
+    new ServerUrl(`app/reservas/${segmento(id)}`),
+    VALIDADE_RESERVAS.srvGetReserva,
+    objetoJson(),
+  );
 }
 
 export interface FiltroHorarios {
@@ -149,6 +166,7 @@ export async function srvGetHorarios(
     config,
     url,
     carregarReservas ? VALIDADE_RESERVAS.srvGetHorariosComReservas : VALIDADE_RESERVAS.srvGetHorarios,
+    listaJson(Horario.fromMap),
   );
 }
 
@@ -182,5 +200,5 @@ export async function srvGetMensagem(config: Config): Promise<string> {
   const url = new ServerUrl('app/mensagem');
   url.intParam('perfilId', codigoInt(config.usuario?.perfilId ?? PerfilUsuario.CLIENTE, PerfilUsuarioDef));
   url.param('buildNr', getBuildNumber());
-  return obterTexto(config, url, VALIDADE_RESERVAS.srvGetMensagem);
+  return obterTexto(config, url, VALIDADE_RESERVAS.srvGetMensagem, objetoJson(Mensagem.fromMap));
 }

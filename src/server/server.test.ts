@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../model/clock';
-import { WireError } from '../model/wire';
 import { verifyToken } from '../../standin/tokenCheck';
 import {
   _cache,
   _resetServerForTests,
+  _classificarErroNativo,
   _tratarExcecao,
   Cache,
   charsetOf,
@@ -23,6 +23,7 @@ import {
   initDeviceId,
   MSG_OFFLINE,
   MSG_SEM_RESPOSTA,
+  msgFalhaServidor,
   removeInvalidHeaderValues,
   serverGET,
   serverGetImagem,
@@ -33,7 +34,13 @@ import {
   updateSrvStatus,
 } from './server';
 import type { SessaoServidor } from './server';
-import { setConnectionTimeoutMs, setServers } from './serverSettings';
+import { setConnectionTimeoutMs, setIdleTimeoutMs, setServers } from './serverSettings';
+import { pedidoNativo, temHttpNativo } from '../platform/httpNativo';
+import type { PedidoNativo } from '../platform/httpNativo';
+import { setPlatformForTests } from '../platform/plataforma';
+
+// the phone's HTTP layer is only reached on a phone platform, which the tests of that layer pin
+vi.mock('../platform/httpNativo', () => ({ pedidoNativo: vi.fn(), temHttpNativo: vi.fn(() => false) }));
 
 // ---------------------------------------------------------------------------------------------
 // Loopback servers
@@ -146,6 +153,7 @@ afterEach(() => {
   setClock(null);
   setServers(null);
   setConnectionTimeoutMs(null);
+  setIdleTimeoutMs(null);
   vi.useRealTimers();
 });
 
@@ -412,13 +420,20 @@ describe('failover', () => {
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
 
-  it('a connection reset while the body is read counts as down', async () => {
+  it('a connection reset while the body is read: a GET goes on, a POST is not sent again', async () => {
     A.responder = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('{"parcial":');
       setTimeout(() => res.destroy(), 20);
     };
-    expect(await serverPOST(config, new ServerUrl('app/x'), { body: '{}' })).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+
+    _resetServerForTests();
+    B.recebidos = [];
+    const e = await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }));
+    expect(e.message).toBe(MSG_OFFLINE);
+    expect(B.recebidos).toHaveLength(0);
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
 
@@ -439,6 +454,163 @@ describe('failover', () => {
       sockets.forEach((k) => k.destroy());
       await new Promise((r) => lixo.close(r));
     }
+  });
+});
+
+describe('a write is sent once, and nothing waits without end', () => {
+  const depois =
+    (ms: number, r: Resposta): Resposta =>
+    (req, res) =>
+      void setTimeout(() => r(req, res), ms);
+
+  /** Headers at once, then a part of the body, then silence. */
+  const corpoParado: Resposta = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    res.write('{"parcial":');
+  };
+
+  it('a slow primary that does the write: it reaches that one server, and its answer is the result', async () => {
+    setConnectionTimeoutMs(60);
+    A.responder = depois(250, json(200, '"gravado no primário"'));
+    B.responder = json(400, '{"message":"A senha atual não confere."}');
+    expect(await serverPOST(config, new ServerUrl('app/usuarios/alterarSenha'), { body: '{}' })).toBe(
+      '"gravado no primário"',
+    );
+    expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 0]);
+    expect(getSrvDownAt()).toEqual([null, null]);
+  });
+
+  it('a read keeps the connection limit until the headers, and then goes to the secondary', async () => {
+    setConnectionTimeoutMs(60);
+    A.responder = depois(250, json(200, '"A"'));
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('a body that stalls ends with the offline text within the limit; a write is not sent again', async () => {
+    setIdleTimeoutMs(120);
+    A.responder = corpoParado;
+    const inicio = Date.now();
+    const e = await falha(serverPOST(config, new ServerUrl('app/reservas'), { body: '[]' }));
+    expect(Date.now() - inicio).toBeLessThan(1_000);
+    expect(e).toBeInstanceOf(ErroServidor);
+    expect(e.message).toBe(MSG_OFFLINE);
+    expect(B.recebidos).toHaveLength(0);
+    // the silent server is passed over by the next requests
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+    expect(await serverPOST(config, new ServerUrl('app/reservas'), { body: '[]' })).toBe('"ok"');
+    expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 1]);
+  });
+
+  it('a read whose body stalls goes to the secondary; both stalled: the no-connection text', async () => {
+    setIdleTimeoutMs(120);
+    A.responder = corpoParado;
+    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    B.responder = corpoParado;
+    _resetServerForTests();
+    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe(MSG_SEM_RESPOSTA);
+  });
+
+  it('a write without headers for the limit of silence fails without a second try', async () => {
+    setConnectionTimeoutMs(40);
+    setIdleTimeoutMs(200);
+    A.responder = () => {};
+    const e = await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }));
+    expect(e.message).toBe(MSG_OFFLINE);
+    expect(B.recebidos).toHaveLength(0);
+  });
+
+  it('a write goes to the secondary when the primary refused the connection', async () => {
+    setServers([recusada, B.origin]);
+    expect(await serverPOST(config, new ServerUrl('app/x'), { body: '{}' })).toBe('"ok"');
+    expect(B.recebidos).toHaveLength(1);
+    expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('a write that the browser failed without a cause may have arrived: not sent again', async () => {
+    const real = globalThis.fetch;
+    let chamadas = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((...args: Parameters<typeof fetch>) =>
+        chamadas++ === 0 ? Promise.reject(new TypeError('Failed to fetch')) : real(...args),
+      ),
+    );
+    try {
+      expect((await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }))).message).toBe(
+        MSG_OFFLINE,
+      );
+      expect(B.recebidos).toHaveLength(0);
+      // a read changes nothing: it goes on to the secondary
+      chamadas = 0;
+      _resetServerForTests();
+      expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+      expect(B.recebidos).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('on phones', () => {
+  const nativo = vi.mocked(pedidoNativo);
+  const falhaNativa = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+  beforeEach(() => vi.mocked(temHttpNativo).mockReturnValue(true));
+
+  afterEach(() => {
+    vi.mocked(temHttpNativo).mockReturnValue(false);
+    setPlatformForTests(null);
+    nativo.mockReset();
+  });
+
+  it('the phone layer connects within 12 s and gives up after 60 s of silence; iOS keeps one limit', async () => {
+    nativo.mockResolvedValue({ status: 200, headers: {}, body: '"ok"' });
+    const limites = () =>
+      nativo.mock.calls.map(([p]: [PedidoNativo]) => [p.method, p.connectTimeoutMs, p.readTimeoutMs]);
+    setPlatformForTests('android');
+    await serverGET(new ServerUrl('app/x'));
+    await serverPOST(config, new ServerUrl('app/x'), { body: '{}' });
+    setPlatformForTests('ios');
+    await serverGET(new ServerUrl('app/x'));
+    await serverPOST(config, new ServerUrl('app/x'), { body: '{}' });
+    expect(limites()).toEqual([
+      ['GET', 12_000, 60_000],
+      ['POST', 12_000, 60_000],
+      ['GET', 12_000, 60_000],
+      // its one limit also runs while the server works: a write is not cut at 12 s
+      ['POST', 60_000, 60_000],
+    ]);
+    expect(nativo.mock.calls[1][0].data).toBe('{}');
+  });
+
+  it('a write goes to the secondary only when the primary could not be reached', async () => {
+    setPlatformForTests('android');
+    const casos: [Error, number][] = [
+      [falhaNativa('ConnectException', 'Failed to connect to /10.0.0.1:443'), 2],
+      [falhaNativa('UnknownHostException', 'Unable to resolve host'), 2],
+      [falhaNativa('SocketTimeoutException', 'failed to connect to /10.0.0.1 (port 443) after 12000ms'), 2],
+      [falhaNativa('SocketTimeoutException', 'timeout'), 1],
+      [falhaNativa('SocketException', 'Connection reset'), 1],
+      [falhaNativa('NSURLErrorDomain', 'A solicitação expirou.'), 1],
+    ];
+    for (const [erro, tentativas] of casos) {
+      _resetServerForTests();
+      nativo.mockReset();
+      nativo.mockRejectedValueOnce(erro).mockResolvedValue({ status: 200, headers: {}, body: '"B"' });
+      const r = serverPOST(config, new ServerUrl('app/x'), { body: '{}' });
+      if (tentativas === 2) expect(await r).toBe('"B"');
+      else expect((await falha(r)).message).toBe(MSG_OFFLINE);
+      expect(nativo.mock.calls.length, erro.message).toBe(tentativas);
+      expect(getSrvDownAt()[0]).toEqual(AGORA);
+    }
+  });
+
+  it('a rejected certificate is no connection failure: it ends the request as it is', () => {
+    const tls = falhaNativa('SSLHandshakeException', 'Trust anchor for certification path not found.');
+    expect(_classificarErroNativo(tls)).toBe(tls);
+    const semCodigo = new Error('plugin');
+    expect(_classificarErroNativo(semCodigo)).toBe(semCodigo);
   });
 });
 
@@ -539,13 +711,30 @@ describe('errors', () => {
   });
 
   it.each([
-    ['no JSON', '<html>Erro</html>', /não é JSON/],
-    ['no JSON object', '["a"]', /esperado um objeto JSON/],
-  ])('an error reply with %s fails with the parse error', async (_caso, body, texto) => {
-    A.responder = json(500, body, 'text/html');
-    const e = await falha(serverGET(new ServerUrl('app/x')));
-    expect(e).toBeInstanceOf(WireError);
-    expect(e.message).toMatch(texto);
+    ['no JSON', 500, '<html>Erro</html>', msgFalhaServidor(500)],
+    ['an empty body', 400, '', msgFalhaServidor(400)],
+    ['no JSON object', 404, '["a"]', msgFalhaServidor(404)],
+  ])(
+    'an error reply with %s gives the server-failure text with its status',
+    async (_caso, status, body, texto) => {
+      A.responder = json(status, body, 'text/html');
+      for (const pedido of [serverGET(new ServerUrl('app/x')), serverPOST(config, new ServerUrl('app/x'))]) {
+        const e = await falha(pedido);
+        expect(e).toBeInstanceOf(ErroServidor);
+        expect(e.message).toBe(texto);
+      }
+    },
+  );
+
+  it("both servers down with nothing to read: the no-connection text, never a parser's", async () => {
+    A.responder = json(503, '');
+    B.responder = json(502, '<html>Bad Gateway</html>', 'text/html');
+    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe(MSG_SEM_RESPOSTA);
+    A.responder = B.responder = json(503, '{}');
+    expect((await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }))).message).toBe(
+      MSG_SEM_RESPOSTA,
+    );
+    expect(MSG_SEM_RESPOSTA).toMatch(/^Parece que você está sem conexão/);
   });
 
   it('a connection failure outside the tries gives the offline text, after its own in reviewer mode', () => {

@@ -1,8 +1,14 @@
 /**
  * The one road to the tenant's server: request description, standard headers with the token, failover
  * between the two servers, the short-lived cache of GET replies, and the translation of failures into
- * the Portuguese texts that the screens show. Only this folder calls fetch; on phones CapacitorHttp takes
- * fetch off the web view (capacitor.config.ts).
+ * the Portuguese texts that the screens show. Only this folder calls fetch. On phones requests go
+ * through the native HTTP layer (platform/httpNativo.ts), which keeps the time to connect apart from
+ * the time a reply may stay silent; uploads and images use fetch, which CapacitorHttp also takes off
+ * the web view there (capacitor.config.ts).
+ *
+ * A write is sent to the next server only when the previous one certainly did not take it: it could
+ * not be reached, or it answered that it is down. Once a request may have reached a server, sending it
+ * again could do the work twice.
  */
 import { format } from 'date-fns';
 import type * as FsPromisesModule from 'node:fs/promises';
@@ -10,9 +16,10 @@ import { now } from '../model/clock';
 import { formatWireDate, formatWireDateTime, jsonDecode, WireError } from '../model/wire';
 import { getIdDispositivo, getInfoPacote } from '../platform/device';
 import type { InfoPacote } from '../platform/device';
-import { isPhone } from '../platform/plataforma';
+import { pedidoNativo, temHttpNativo } from '../platform/httpNativo';
+import { getPlatform } from '../platform/plataforma';
 import { ID_TENANT } from '../tenantInfo';
-import { getConnectionTimeoutMs, getServers } from './serverSettings';
+import { getConnectionTimeoutMs, getIdleTimeoutMs, getServers } from './serverSettings';
 import { generateToken } from './token';
 
 /** What the client reads of the session `Config`: the logged user's id. */
@@ -311,6 +318,10 @@ export class Cache {
     return this.entries.get(key) ?? null;
   }
 
+  remove(key: string): void {
+    this.entries.delete(key);
+  }
+
   generateKey(headers: Cabecalhos, relativeUrl: string): string {
     const h: Cabecalhos = {};
     for (const name of _cacheableHeaders) {
@@ -348,7 +359,7 @@ export function srvClearCaches(): void {
 // ---------------------------------------------------------------------------------------------
 // Sending
 
-/** Could not connect, timed out, refused, reset, a socket error, or no reply at all. */
+/** The connection could not be made (refused, unreachable, no answer to connect): nothing was taken. */
 class FalhaConexao extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -363,6 +374,24 @@ class TempoEsgotado extends FalhaConexao {
   }
 }
 
+/**
+ * The connection broke or fell silent once it could carry the request: the server may have taken it,
+ * so a write is not sent again elsewhere.
+ */
+class FalhaTransferencia extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FalhaTransferencia';
+  }
+}
+
+class Silencio extends FalhaTransferencia {
+  constructor(ms: number) {
+    super(`O servidor ficou ${ms / 1000} s sem responder`);
+    this.name = 'Silencio';
+  }
+}
+
 function codigoDaCausa(e: unknown): string | null {
   for (let c: unknown = e, i = 0; c && i < 5; c = (c as { cause?: unknown }).cause, i++) {
     const code = (c as { code?: unknown }).code;
@@ -371,10 +400,12 @@ function codigoDaCausa(e: unknown): string | null {
   return null;
 }
 
-// In Node the cause tells a refused or reset connection from a rejected certificate or a garbled reply;
-// a browser reports all of them as one TypeError, which then counts as a connection failure.
+// In Node the cause tells a refused connection from a reset one, a rejected certificate or a garbled
+// reply; a browser reports all of them as one TypeError, which then may have reached the server.
 const FALHA_NAO_CONEXAO =
   /^(ERR_TLS|ERR_SSL|ERR_OSSL|CERT_|UNABLE_TO_|SELF_SIGNED|DEPTH_ZERO|HOSTNAME_|HPE_)/;
+const CODIGO_SEM_CONEXAO =
+  /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|EHOSTDOWN|ENETDOWN|EADDRNOTAVAIL|UND_ERR_CONNECT_TIMEOUT)$/;
 const CODIGO_CONEXAO = /^(E[A-Z]+|UND_ERR_(SOCKET|CONNECT_TIMEOUT|CLOSED|HEADERS_TIMEOUT|BODY_TIMEOUT))$/;
 
 function mensagemDe(e: unknown): string {
@@ -383,15 +414,49 @@ function mensagemDe(e: unknown): string {
   return causa && !e.message.includes(causa) ? `${e.message} (${causa})` : e.message;
 }
 
-/** What a failure of fetch or of reading its body is: a connection failure, or itself. */
-function classificar(e: unknown): unknown {
-  if (e instanceof FalhaConexao || !(e instanceof TypeError)) return e;
+/**
+ * What a failure of fetch is. Before the reply's headers a cause may show that no connection was made;
+ * once they arrived, a broken connection always may have carried the request.
+ */
+function classificar(e: unknown, antesDaResposta: boolean): unknown {
+  if (e instanceof FalhaConexao || e instanceof FalhaTransferencia || !(e instanceof TypeError)) return e;
   const code = codigoDaCausa(e);
-  return code && FALHA_NAO_CONEXAO.test(code) ? e : new FalhaConexao(mensagemDe(e), { cause: e });
+  if (code && FALHA_NAO_CONEXAO.test(code)) return e;
+  if (antesDaResposta && code && CODIGO_SEM_CONEXAO.test(code)) {
+    return new FalhaConexao(mensagemDe(e), { cause: e });
+  }
+  return new FalhaTransferencia(mensagemDe(e), { cause: e });
+}
+
+// Android names the Java exception; iOS only its domain, whose texts are translated, so there nothing
+// tells a refused connection from one that broke after the request went out.
+const NATIVO_SEM_CONEXAO = new Set([
+  'ConnectException',
+  'UnknownHostException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+]);
+const NATIVO_NAO_CONEXAO =
+  /^(SSL\w*Exception|Certificate\w*Exception|CertPathValidatorException|ProtocolException|MalformedURLException)$/;
+
+/** What a failure of the phone's HTTP layer is (exported for tests). */
+export function _classificarErroNativo(e: unknown): unknown {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return e;
+  const msg = mensagemDe(e);
+  if (NATIVO_NAO_CONEXAO.test(code)) return e;
+  // "failed to connect to ... after 12000ms" or "connect timed out", against a read's "timeout"
+  if (NATIVO_SEM_CONEXAO.has(code) || (code === 'SocketTimeoutException' && /connect/i.test(msg))) {
+    return new FalhaConexao(msg, { cause: e });
+  }
+  if (/Exception$/.test(code) || code === 'NSURLErrorDomain') {
+    return new FalhaTransferencia(msg, { cause: e });
+  }
+  return e;
 }
 
 function isFalhaConexao(e: unknown): boolean {
-  if (e instanceof FalhaConexao) return true;
+  if (e instanceof FalhaConexao || e instanceof FalhaTransferencia) return true;
   const code = e instanceof TypeError ? codigoDaCausa(e) : null;
   return code !== null && CODIGO_CONEXAO.test(code);
 }
@@ -429,62 +494,163 @@ interface Resposta {
 }
 
 /**
- * fetch within the connection time limit. fetch cannot tell the connection phase apart, so the limit
- * runs until the reply's headers arrive; the body is then read without limit. The race also covers a
- * fetch that ignores the abort signal (the native HTTP layer on phones).
+ * `p` within `ms`: past it, `erro` and an abort. The race also covers a fetch that ignores the abort
+ * signal (the native HTTP layer behind fetch on phones).
  */
-async function buscar(endereco: string, init: RequestInit): Promise<Response> {
-  const ms = getConnectionTimeoutMs();
-  const ctl = new AbortController();
+async function dentroDe<T>(p: Promise<T>, ms: number, erro: () => Error, ctl: AbortController): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limite = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new TempoEsgotado(ms));
+      reject(erro());
       ctl.abort();
     }, ms);
   });
   try {
-    return await Promise.race([fetch(endereco, { ...init, signal: ctl.signal }), limite]);
-  } catch (e) {
-    throw classificar(e);
+    return await Promise.race([p, limite]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** One try on one address. */
-async function enviar(endereco: string, init: RequestInit): Promise<Resposta> {
-  const res = await buscar(endereco, init);
+/**
+ * fetch until the reply's headers. fetch cannot tell the connection phase apart: a request that
+ * changes nothing (`repetivel`) is held to the connection time limit until the headers, and a silent
+ * one may then go elsewhere; a write waits as long as the server keeps within the limit of silence.
+ */
+async function buscar(
+  endereco: string,
+  init: RequestInit,
+  repetivel: boolean,
+  ctl = new AbortController(),
+): Promise<Response> {
+  const conexao = getConnectionTimeoutMs();
+  const silencio = getIdleTimeoutMs();
+  const [ms, erro] =
+    repetivel && conexao <= silencio
+      ? [conexao, () => new TempoEsgotado(conexao)]
+      : [silencio, () => new Silencio(silencio)];
   try {
-    // CapacitorHttp hands the body over as text it has already decoded
-    const body = isPhone()
-      ? await res.text()
-      : decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
-    return { status: res.status, body };
+    return await dentroDe(fetch(endereco, { ...init, signal: ctl.signal }), ms, erro, ctl);
   } catch (e) {
-    throw classificar(e);
+    throw classificar(e, true);
   }
 }
 
-/** One pass over the servers in order; the last reply received, or null when none answered. */
-async function tentarServidores(url: ServerUrl, init: RequestInit): Promise<Resposta | null> {
+/** The whole body, each piece within the limit of silence. */
+async function lerCorpo(res: Response, ctl: AbortController): Promise<Uint8Array<ArrayBuffer>> {
+  const silencio = getIdleTimeoutMs();
+  const erro = () => new Silencio(silencio);
+  if (!res.body) return new Uint8Array(await dentroDe(res.arrayBuffer(), silencio, erro, ctl));
+  const leitor = res.body.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await dentroDe(leitor.read(), silencio, erro, ctl);
+      if (done) break;
+      partes.push(value);
+      total += value.length;
+    }
+  } finally {
+    leitor.releaseLock();
+  }
+  const bytes = new Uint8Array(total);
+  let pos = 0;
+  for (const p of partes) {
+    bytes.set(p, pos);
+    pos += p.length;
+  }
+  return bytes;
+}
+
+/** One try through fetch (browser, desktop, uploads on phones). */
+async function enviarFetch(endereco: string, init: RequestInit, repetivel: boolean): Promise<Resposta> {
+  const ctl = new AbortController();
+  const res = await buscar(endereco, init, repetivel, ctl);
+  try {
+    // behind fetch on phones CapacitorHttp hands the body over as text it has already decoded
+    const body = temHttpNativo()
+      ? await dentroDe(res.text(), getIdleTimeoutMs(), () => new Silencio(getIdleTimeoutMs()), ctl)
+      : decodeBody(await lerCorpo(res, ctl), res.headers.get('content-type'));
+    return { status: res.status, body };
+  } catch (e) {
+    throw classificar(e, false);
+  }
+}
+
+/**
+ * One try through the phone's HTTP layer, which connects within the connection time limit and gives
+ * up on a reply silent for the limit of silence. iOS has one limit only, a silence that also runs
+ * while connecting: a read keeps the connection time limit, a write the limit of silence.
+ */
+async function enviarNativo(
+  endereco: string,
+  init: { method: 'GET' | 'POST'; headers: Cabecalhos; body?: string },
+  repetivel: boolean,
+): Promise<Resposta> {
+  const silencio = getIdleTimeoutMs();
+  const conexao = getPlatform() === 'ios' && !repetivel ? silencio : getConnectionTimeoutMs();
+  try {
+    const r = await pedidoNativo({
+      url: endereco,
+      method: init.method,
+      headers: init.headers,
+      data: init.body,
+      connectTimeoutMs: conexao,
+      readTimeoutMs: silencio,
+    });
+    return { status: r.status, body: r.body };
+  } catch (e) {
+    throw _classificarErroNativo(e);
+  }
+}
+
+interface Envio {
+  method: 'GET' | 'POST';
+  headers: Cabecalhos;
+  /** A JSON text, or the form of an upload. */
+  body?: string | FormData;
+}
+
+/** One try on one address; the phone's own layer where it can carry the body. */
+function enviar(endereco: string, envio: Envio): Promise<Resposta> {
+  const repetivel = envio.method === 'GET';
+  const { method, headers, body } = envio;
+  if (temHttpNativo() && !(body instanceof FormData)) {
+    return enviarNativo(endereco, { method, headers, body }, repetivel);
+  }
+  return enviarFetch(endereco, { method, headers, body }, repetivel);
+}
+
+interface RespostaJulgada extends Resposta {
+  /** The status or the maintenance text says that the server is down. */
+  down: boolean;
+}
+
+/**
+ * One pass over the servers in order; the last reply received, or null when none answered. A server
+ * is passed over when it could not be reached, or answered that it is down; a write whose connection
+ * broke after it could have reached the server ends the pass: the server may have done it.
+ */
+async function tentarServidores(url: ServerUrl, envio: Envio): Promise<RespostaJulgada | null> {
   // a bad header value or address is a fault of the request, not of a server: fail before any try
-  new Headers(init.headers);
-  let ultima: Resposta | null = null;
+  new Headers(envio.headers);
+  let ultima: RespostaJulgada | null = null;
   const servers = getServers();
   for (let i = 0; i < servers.length; i++) {
     if (!shouldTrySrv(i)) continue;
     const endereco = url.encode(servers[i]);
     new URL(endereco);
     try {
-      const r = await enviar(endereco, init);
+      const r = await enviar(endereco, envio);
       const down = _isServerDownResponse(r.status, r.body);
       updateSrvStatus(down, i);
-      ultima = r;
+      ultima = { ...r, down };
       if (!down) break;
     } catch (e) {
       if (!isFalhaConexao(e)) throw e;
       updateSrvStatus(true, i);
+      if (e instanceof FalhaTransferencia && envio.method !== 'GET') throw e;
     }
   }
   return ultima;
@@ -526,6 +692,28 @@ export function _getMessageFromResponseBody(body: string): string {
     return erro === '' ? '' : `Error: ${erro}`;
   }
   return '';
+}
+
+/** The text of a server that answered an error with a body that is not a JSON object. */
+export function msgFalhaServidor(status: number): string {
+  return `O servidor não conseguiu atender o pedido (código ${status}). Tente de novo após um tempo.`;
+}
+
+/**
+ * The text of a final reply other than 200: the server's message when its body holds one; for a
+ * server that said it is down and gave nothing to read, the no-connection text; for a body that is
+ * no JSON object, the server-failure text with the status.
+ */
+function erroDaResposta(r: RespostaJulgada, mensagem: (body: string) => string): ErroServidor {
+  let texto: string | null;
+  try {
+    texto = mensagem(r.body);
+  } catch (e) {
+    if (!(e instanceof WireError)) throw e;
+    texto = null;
+  }
+  if (r.down && !texto) return new ErroServidor(MSG_SEM_RESPOSTA);
+  return new ErroServidor(texto ?? msgFalhaServidor(r.status));
 }
 
 function conselhoRelogio(): string {
@@ -577,12 +765,19 @@ export async function serverGET(url: ServerUrl, opts: OpcoesGet = {}): Promise<s
     }
     const r = await tentarServidores(url, { method: 'GET', headers });
     if (!r) throw new ErroServidor(MSG_SEM_RESPOSTA);
-    if (r.status !== 200) throw new ErroServidor(mensagemErroGet(r.body));
+    if (r.status !== 200) throw erroDaResposta(r, mensagemErroGet);
     if (key !== null && expiresIn !== null) _cache.put(expiresIn, key, r.body);
     return r.body;
   } catch (e) {
     throw _tratarExcecao(e);
   }
+}
+
+/** Drops the cached reply of this GET, one that could not be read, so that the next call asks again. */
+export function esquecerResposta(url: ServerUrl, opts: OpcoesGet = {}): void {
+  const headers = defaultGetHeaders(opts.config, url);
+  juntarCabecalhos(headers, opts.headers);
+  _cache.remove(_cache.generateKey(headers, url.encodeOnlyResource()));
 }
 
 export interface OpcoesPost {
@@ -652,7 +847,7 @@ export async function serverPOST(
     }
     const r = await tentarServidores(url, { method: 'POST', headers, body });
     if (!r) throw new ErroServidor(MSG_SEM_RESPOSTA);
-    if (r.status !== 200) throw new ErroServidor(_getMessageFromResponseBody(r.body));
+    if (r.status !== 200) throw erroDaResposta(r, _getMessageFromResponseBody);
     return r.body;
   } catch (e) {
     throw _tratarExcecao(e);
@@ -665,9 +860,14 @@ export async function serverPOST(
  */
 export async function serverGetImagem(imagemId: string): Promise<Blob> {
   try {
-    const res = await buscar(imagemUrl(imagemId), { headers: imgGetHeaders() });
+    const ctl = new AbortController();
+    const res = await buscar(imagemUrl(imagemId), { headers: imgGetHeaders() }, true, ctl);
     if (res.status !== 200) throw new ErroServidor('Imagem indisponível.');
-    return await res.blob();
+    try {
+      return new Blob([await lerCorpo(res, ctl)], { type: res.headers.get('content-type') ?? '' });
+    } catch (e) {
+      throw classificar(e, false);
+    }
   } catch (e) {
     throw _tratarExcecao(e);
   }

@@ -28,6 +28,9 @@ const HOST_PADRAO = 'servidor.ruv.invalid';
 /** Connection timeout of every request, 12 seconds. */
 export const TEMPO_LIMITE_CONEXAO_MS = 12_000;
 
+/** A reply that sends no byte for this long (headers or body) is given up, 60 seconds. */
+export const TEMPO_LIMITE_SILENCIO_MS = 60_000;
+
 export class ServerSettingsError extends Error {
   constructor(message: string) {
     super(message);
@@ -96,6 +99,7 @@ function parseServerList(origins: readonly string[]): readonly string[] {
 
 let _servers: readonly string[] | null = null;
 let _timeoutMs = TEMPO_LIMITE_CONEXAO_MS;
+let _silencioMs = TEMPO_LIMITE_SILENCIO_MS;
 
 /** The servers in the order they are tried: primary first. Read from the build at first use. */
 export function getServers(): readonly string[] {
@@ -117,14 +121,24 @@ export function setConnectionTimeoutMs(ms: number | null): void {
   _timeoutMs = ms ?? TEMPO_LIMITE_CONEXAO_MS;
 }
 
+export function getIdleTimeoutMs(): number {
+  return _silencioMs;
+}
+
+/** Changes the limit of silence of a reply (tests); `null` restores the 60 seconds. */
+export function setIdleTimeoutMs(ms: number | null): void {
+  _silencioMs = ms ?? TEMPO_LIMITE_SILENCIO_MS;
+}
+
 /**
  * The process-wide HTTP settings that the entry point installs. Over fetch there is no client object to
- * configure: each request applies the connection timeout itself (server.ts) and certificates are the
+ * configure: each request applies the connection timeout and the limit of silence itself (server.ts) and certificates are the
  * native projects' (see above). `install` checks the server settings at start-up, so a bad build fails
  * at once and not at the first request.
  */
 export const DefaultHttpOverrides = {
   connectionTimeoutMs: TEMPO_LIMITE_CONEXAO_MS,
+  idleTimeoutMs: TEMPO_LIMITE_SILENCIO_MS,
   install(): void {
     getServers();
   },

@@ -200,12 +200,7 @@ function lerReserva(e: unknown): ReservaGuardada {
 }
 
 rota('POST', 'app/reservas', (p, d) => {
-  let corpo: unknown;
-  try {
-    corpo = p.json();
-  } catch {
-    throw new Falha(400, 'Corpo inválido: não é JSON.');
-  }
+  const corpo = p.json();
   if (!Array.isArray(corpo)) throw new Falha(400, 'Corpo inválido: esperada uma lista de reservas.');
   const novas = corpo.map(lerReserva);
   const todas = reservasEmMemoria(d);

@@ -16,14 +16,6 @@ type Json = Record<string, unknown>;
 const objeto = (v: unknown): Json | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null;
 
-function corpo(p: Pedido): unknown {
-  try {
-    return p.json();
-  } catch {
-    throw new Falha(400, 'Corpo inválido: não é JSON.');
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // State of reservations
 
@@ -36,7 +28,7 @@ function pagtosFiado(json: Json): Json[] {
 }
 
 function mudarSituacao(d: Dados, situacao: SituacaoReserva, p: Pedido): string[] {
-  const ids = corpo(p);
+  const ids = p.json();
   if (!Array.isArray(ids) || !ids.every((i) => typeof i === 'string')) {
     throw new Falha(400, 'Corpo inválido: esperada uma lista de ids de reservas.');
   }
@@ -82,7 +74,7 @@ export function bloqueiosEmMemoria(d: Dados): Json[] {
 const textoOuNulo = (v: unknown): boolean => v === null || v === undefined || typeof v === 'string';
 
 rota('POST', 'app/dispositivosBloqueados', (p, d) => {
-  const b = objeto(corpo(p));
+  const b = objeto(p.json());
   if (!b) throw new Falha(400, 'Corpo inválido: esperado um dispositivo bloqueado.');
   if (typeof b.id !== 'string' || b.id === '') throw new Falha(400, 'Bloqueio sem id.');
   if (typeof b.deviceId !== 'string' || b.deviceId.trim() === '') {

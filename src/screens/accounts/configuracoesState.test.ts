@@ -132,22 +132,39 @@ describe('TelaConfiguracoes', () => {
     expect(standin.config.usuario).toBe(usuario);
   });
 
-  it.each([
-    [true, 'registrar seu cadastro'],
-    [false, 'registrar as configurações'],
-  ])(
-    'registration %s: a failed post shows "%s", keeps the screen and the session',
-    async (isCadastro, acao) => {
-      const u = novaConta();
-      const st = abrir(u, isCadastro, false);
-      standin.dados.fora = true;
-      await st._avancar();
-      expect(standin.ui.lastDialog?.text).toMatch(new RegExp(`^Não foi possível ${acao}\\.\\n\\n`));
-      expect([standin.ui.pops, standin.config.usuario, st.processando]).toEqual([[], null, false]);
-      // the local store already holds the account
-      expect((await DAO.selectUsuario(u.id!))?.login).toBe('ANA_LIMA');
-    },
-  );
+  it('a failed registration post shows the error, keeps the screen and the session', async () => {
+    const u = novaConta();
+    const st = abrir(u, true, false);
+    standin.dados.fora = true;
+    await st._avancar();
+    expect(standin.ui.lastDialog?.text).toMatch(/^Não foi possível registrar seu cadastro\.\n\n/);
+    expect([standin.ui.pops, standin.config.usuario, st.processando]).toEqual([[], null, false]);
+    // the local store already holds the account
+    expect((await DAO.selectUsuario(u.id!))?.login).toBe('ANA_LIMA');
+  });
+
+  it("from the drawer a failed post leaves the session's user and the stored one as they were", async () => {
+    const usuario = Usuario.fromMap(standin.usuarios.find((x) => x.login === 'CLIENTE_TESTE')!);
+    usuario.enviarEmailId = usuario.enviarEmailDevId = Situacao.ATIVO;
+    await DAO.saveUsuario(usuario);
+    standin.config.usuario = usuario;
+    const st = abrir(usuario, false, false);
+    st.buildConteudo().optIns[0].onChanged(false);
+    st.buildConteudo().optIns[1].onChanged(false);
+    standin.dados.fora = true;
+    await st._avancar();
+    expect(standin.ui.lastDialog?.text).toMatch(/^Não foi possível registrar as configurações\.\n\n/);
+    expect([standin.ui.pops, st.processando]).toEqual([[], false]);
+    expect(standin.config.usuario).toBe(usuario);
+    expect([usuario.enviarEmailId, usuario.enviarEmailDevId]).toEqual([Situacao.ATIVO, Situacao.ATIVO]);
+    const guardado = await DAO.selectUsuario(usuario.id!);
+    expect([guardado?.enviarEmailId, guardado?.enviarEmailDevId]).toEqual([Situacao.ATIVO, Situacao.ATIVO]);
+    // the switches keep the choice: pressing again once the server is back saves it
+    standin.dados.fora = false;
+    await st._avancar();
+    expect(usuario.enviarEmailId).toBe(Situacao.INATIVO);
+    expect((await DAO.selectUsuario(usuario.id!))?.enviarEmailDevId).toBe(Situacao.INATIVO);
+  });
 
   describe('referral coupon', () => {
     it('offers "CP-" or the current coupon, and clears it without a call when no digit is left', async () => {

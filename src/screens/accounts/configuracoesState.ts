@@ -5,7 +5,7 @@
  */
 import type { Config } from '../../model/config';
 import { PerfilUsuario, Situacao } from '../../model/enums';
-import type { Usuario } from '../../model/usuario';
+import { Usuario } from '../../model/usuario';
 import { srvPostUsuario, srvValidarCupomIndicacao } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { NOME_TENANT } from '../../tenantInfo';
@@ -112,22 +112,29 @@ export class ConfiguracoesState extends StateBase<ConfiguracoesConteudo> {
     };
   }
 
-  _popularDadosUsuario(): void {
-    this._usuario.enviarEmailId = situacao(this._enviarEmail);
-    this._usuario.enviarEmailDevId = situacao(this._enviarEmailDev);
+  _popularDadosUsuario(usuario: Usuario = this._usuario): void {
+    usuario.enviarEmailId = situacao(this._enviarEmail);
+    usuario.enviarEmailDevId = situacao(this._enviarEmailDev);
   }
 
   async _avancar(): Promise<void> {
-    const usuario = this._usuario;
     const acao = this._isCadastro ? 'registrar seu cadastro' : 'registrar as configurações';
-    this._popularDadosUsuario();
+    // from the drawer the account is the session's user: it and its stored row change only once the
+    // server took the save, so a failed post leaves both as they were
+    const enviado = this._isCadastro ? this._usuario : Usuario.fromMap(this._usuario.map());
+    this._popularDadosUsuario(enviado);
     // on before the local write too, so that a second press cannot start a second save
     this.setProcessando(true, {
       msg: this._isCadastro ? 'Registrando seu cadastro.' : 'Registrando configurações.',
     });
     try {
-      await DAO.saveUsuario(usuario);
-      await srvPostUsuario(this.config, usuario);
+      if (this._isCadastro) await DAO.saveUsuario(enviado);
+      await srvPostUsuario(this.config, enviado);
+      const usuario = this._usuario;
+      if (!this._isCadastro) {
+        this._popularDadosUsuario(usuario);
+        await DAO.saveUsuario(usuario);
+      }
       // the server holds the account now: the session takes it even if the screen is gone
       this.config.usuario = usuario;
       this.config.cliente = usuario.cliente;

@@ -155,6 +155,18 @@ describe('TelaLogin', () => {
       expect(standin.config.usuario?.perfilId).toBe(PerfilUsuario.CLIENTE);
     });
 
+    it('formats a CPF that the server gives as bare digits, so that the password can be reset', async () => {
+      const st = abrir();
+      standin.ui.responder('Entendi', 'Não');
+      await st._sucessoLocalizarLogin('{"encontrou":1,"login":"52998224725"}');
+      expect(standin.ui.lastDialog?.text).toBe(
+        'Seu CPF foi encontrado e preenchido.\n\nPodes prosseguir com a senha.',
+      );
+      expect(st.cpfCtrl.text).toBe('529.982.247-25');
+      await st._recuperarSenha();
+      expect(standin.ui.lastDialog?.text).toMatch(/^Será enviado um número PIN/);
+    });
+
     it('fills a user name into its field', async () => {
       const st = abrir();
       responderDados('Carla Teste da Silva', '19988887777', 'carla.teste@exemplo.com.br');

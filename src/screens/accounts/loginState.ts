@@ -30,6 +30,7 @@ import { TextEditingController } from '../../ui/textController';
 import {
   cellPhoneValidator,
   cpfValidator,
+  formatCpf,
   isNumeric,
   senhaValidator,
   toMd5,
@@ -344,8 +345,8 @@ export class LoginState extends StateBase<LoginConteudo> {
         'Encontrado!',
       );
       if (!this.mounted) return;
-      // kept as received: the reset takes the CPF in its punctuated form
-      if (isCpf) this.cpfCtrl.text = r.login;
+      // the reset takes the CPF in its punctuated form: bare digits are formatted
+      if (isCpf) this.cpfCtrl.text = formatCpf(r.login) ?? r.login;
       else this.usuarioCtrl.text = r.login;
       this.setState();
     } else {

@@ -105,7 +105,7 @@ describe('TelaRedefinirSenha', () => {
     expect(st.pinCtrl.text).toBe('11111');
   });
 
-  it('leaves no clear password behind when the screen was closed while the reset ran', async () => {
+  it('leaves no clear password behind when the screen was closed while the reset ran, and says it changed', async () => {
     const st = abrir();
     preencher(st, String(PIN_SEED), 'Nova#2025', 'Nova#2025');
     // the user leaves as soon as the overlay is on
@@ -116,5 +116,17 @@ describe('TelaRedefinirSenha', () => {
     expect(standin.a('app/usuarios/alterarSenha')).toHaveLength(1);
     expect(standin.config.senhaRedefinida).toBeNull();
     expect(standin.ui.dialogs).toEqual([]);
+    expect(standin.ui.snackbars).toEqual(['Senha redefinida com sucesso! Entre com a nova senha.']);
+  });
+
+  it('closed while a refused reset ran: nothing is said', async () => {
+    const st = abrir();
+    preencher(st, '11111', 'Nova#2025', 'Nova#2025');
+    st.listen(() => {
+      if (st.processando) st.unmount();
+    });
+    await st._avancar();
+    expect(standin.a('app/usuarios/alterarSenha')).toHaveLength(1);
+    expect([standin.ui.dialogs, standin.ui.snackbars]).toEqual([[], []]);
   });
 });

@@ -10,7 +10,7 @@ import { getPlatform } from '../../platform/plataforma';
 import { srvPostSenhaUsuario } from '../../server/contas';
 import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { showMessage, showMsgErro } from '../../ui/dialogs';
+import { showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -35,6 +35,9 @@ export function telaRedefinirSenha(
 ): Rota<TelaRedefinirSenhaProps> {
   return rota('TelaRedefinirSenha', { config, login, tipoEnvioPin });
 }
+
+/** Told on the screen below when the reset went through after this screen was left. */
+export const MSG_SENHA_REDEFINIDA_FORA = 'Senha redefinida com sucesso! Entre com a nova senha.';
 
 export interface RedefinirSenhaConteudo {
   readonly teclado: KeyboardConfigView | null;
@@ -141,8 +144,12 @@ export class RedefinirSenhaState extends StateBase<RedefinirSenhaConteudo> {
     this.setProcessando(true, { msg: 'Redefinindo sua senha.' });
     try {
       await srvPostSenhaUsuario(this.config, pedido);
-      // gone meanwhile: the login screen no longer waits, so the clear password is not left behind
-      if (!this.mounted) return;
+      // gone meanwhile: the login screen no longer waits, so the clear password is not left behind;
+      // the old password no longer works, so the screen below says that it changed
+      if (!this.mounted) {
+        showInfoSnackbar(MSG_SENHA_REDEFINIDA_FORA);
+        return;
+      }
       this.config.senhaRedefinida = senha;
       await showMessage('Senha redefinida com sucesso!\n\nSeu login será efetuado.', 'Sucesso!', {
         btn: 'OK',
