@@ -1,9 +1,8 @@
 /**
- * View pieces the booking screens share: a server picture in a round avatar, the read-only star bar,
- * runs of styled text, the loading spinners and the arrows of a day header.
+ * View pieces the booking screens share: a server picture in a round avatar, runs of styled text,
+ * the loading spinners and the arrows of a day header.
  */
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { serverGetImagem } from '../../server/server';
 import { COR_TENANT, FOTO_PADRAO } from '../../ui/components';
@@ -71,27 +70,6 @@ export function AvatarServidor({
     <div className="navora-avatar navora-avatar-iniciais" style={{ width: d, height: d }} aria-hidden="true">
       {iniciais}
     </div>
-  );
-}
-
-/** Five read-only stars showing `valor` (0 to 5) to the nearest half. */
-export function BarraEstrelas({ valor, tamanho }: { valor: number; tamanho: number }) {
-  const meios = Math.max(0, Math.min(10, Math.round(valor * 2)));
-  return (
-    <span className="navora-estrelas" role="img" aria-label={`${valor.toFixed(1).replace('.', ',')} de 5`}>
-      {[0, 1, 2, 3, 4].map((i) => {
-        const cheia = meios >= (i + 1) * 2;
-        const meia = !cheia && meios === i * 2 + 1;
-        return (
-          <IonIcon
-            key={i}
-            icon={cheia ? star : meia ? starHalf : starOutline}
-            className={cheia || meia ? 'navora-estrela-cheia' : 'navora-estrela-vazia'}
-            style={{ fontSize: tamanho }}
-          />
-        );
-      })}
-    </span>
   );
 }
 

@@ -1,0 +1,2 @@
+// Ratings: rating a reservation, the weekly summary and its detail, the events list, push settings.
+import './telaAvaliar';
