@@ -24,7 +24,6 @@ const AINDA_SEM_TELA = new Set([
   'TelaIndicarAmigos',
   'TelaListaClientes',
   'TelaListaPacotes',
-  'TelaResumoAvaliacoes',
 ]);
 
 function arquivos(dir: string, filtro: (n: string) => boolean): string[] {

@@ -36,6 +36,8 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaConfiguracoes: 'accounts',
 
   TelaAvaliar: 'ratings',
+  TelaResumoAvaliacoes: 'ratings',
+  TelaDetalheAvaliacoes: 'ratings',
 };
 
 /** The area of a route name; null for a name no area holds. */
