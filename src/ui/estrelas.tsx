@@ -26,10 +26,20 @@ import './ui.css';
 function Estrela({ fracao, tamanho }: { fracao: number; tamanho: number }) {
   return (
     <span className="navora-estrela" style={{ width: tamanho, height: tamanho }}>
-      <IonIcon icon={star} className="navora-estrela-fundo" style={{ fontSize: tamanho }} />
+      <IonIcon
+        icon={star}
+        aria-hidden="true"
+        className="navora-estrela-fundo"
+        style={{ fontSize: tamanho }}
+      />
       {fracao > 0 && (
         <span className="navora-estrela-parte" style={{ width: `${fracao * 100}%` }}>
-          <IonIcon icon={star} className="navora-estrela-cheia" style={{ fontSize: tamanho }} />
+          <IonIcon
+            icon={star}
+            aria-hidden="true"
+            className="navora-estrela-cheia"
+            style={{ fontSize: tamanho }}
+          />
         </span>
       )}
     </span>
@@ -108,6 +118,7 @@ export function EstrelasEntrada({ criterio, valor, tamanho, onChange }: Estrelas
           >
             <IonIcon
               icon={star}
+              aria-hidden="true"
               className={dada ? 'navora-estrela-dada' : 'navora-estrela-nao-dada'}
               style={{ fontSize: tamanho }}
             />

@@ -114,7 +114,12 @@ export function SetaDia({
 }) {
   return (
     <IonButton fill="clear" aria-label={rotulo} disabled={!v.habilitada} onClick={v.onPressed ?? undefined}>
-      <IonIcon slot="icon-only" icon={icone} style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }} />
+      <IonIcon
+        slot="icon-only"
+        icon={icone}
+        style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -10,7 +10,7 @@ import { LabelMenuItem, buildPopupMenuBtn } from '../../ui/components';
 import { buildDefaultErrorWidget, showMessage, showMsgErro } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { StateBase } from '../../ui/stateBase';
-import type { BarAction, CustomBottomBarView } from '../../ui/stateBase';
+import type { Alignment, BarAction, CustomBottomBarView } from '../../ui/stateBase';
 import { CRITERIOS } from './avaliarState';
 import type { SetaSemana, TelaDetalheAvaliacoesProps } from './resumoAvaliacoesState';
 
@@ -77,6 +77,11 @@ export class DetalheAvaliacoesState extends StateBase<ConteudoDetalheAvaliacoes>
       ' a ' +
       (f.end ? dd_MMM.format(f.end) : '')
     );
+  }
+
+  // a column read from the top, as long as it gets
+  override getContainerAlignment(): Alignment {
+    return 'topCenter';
   }
 
   override initState(): Promise<void> {

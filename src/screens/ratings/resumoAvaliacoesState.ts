@@ -18,7 +18,7 @@ import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
-import type { BarAction, BottomBarView } from '../../ui/stateBase';
+import type { Alignment, BarAction, BottomBarView } from '../../ui/stateBase';
 import { CRITERIOS } from './avaliarState';
 
 export interface TelaResumoAvaliacoesProps {
@@ -99,6 +99,11 @@ export class ResumoAvaliacoesState extends StateBase<ConteudoResumoAvaliacoes> {
 
   getTitle(): string {
     return 'Resumo das Avaliações';
+  }
+
+  // a column read from the top, as long as it gets
+  override getContainerAlignment(): Alignment {
+    return 'topCenter';
   }
 
   override initState(): Promise<void> {
