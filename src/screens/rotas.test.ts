@@ -17,10 +17,8 @@ const PASTA_DA_AREA: Record<Area, string> = {
 
 // screens that states already push and that later work builds; each leaves this list as it lands
 const AINDA_SEM_TELA = new Set([
-  'TelaConfigDispositivo',
   'TelaDadosCliente',
   'TelaEndereco',
-  'TelaEventos',
   'TelaIndicarAmigos',
   'TelaListaClientes',
   'TelaListaPacotes',

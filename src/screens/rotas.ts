@@ -38,6 +38,8 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaAvaliar: 'ratings',
   TelaResumoAvaliacoes: 'ratings',
   TelaDetalheAvaliacoes: 'ratings',
+  TelaConfigDispositivo: 'ratings',
+  TelaEventos: 'ratings',
 };
 
 /** The area of a route name; null for a name no area holds. */

@@ -2,3 +2,5 @@
 import './telaAvaliar';
 import './telaResumoAvaliacoes';
 import './telaDetalheAvaliacoes';
+import './telaConfigDispositivo';
+import './telaEventos';
