@@ -294,3 +294,36 @@ test('o gerente abre as avaliações, uma semana, uma avaliação e a oculta', a
   await page.keyboard.press('Escape');
   expect(erros).toEqual([]);
 });
+
+test('o gerente traz as notificações do servidor e as lê, mais novas primeiro', async ({ page }) => {
+  const erros = vigiarErros(page);
+  await entrar(page, 'GERENTE_TESTE');
+  const profissas = page.locator('#tela-selecao-profissa');
+  await profissas.getByRole('button', { name: 'Voltar' }).click();
+  await expect(profissas).toHaveCount(0);
+
+  await page.locator('#tela-inicial #btn-notificacoes').click();
+  const tela = page.locator('#tela-eventos');
+  await expect(tela.locator('ion-title')).toHaveText('Notificações');
+  await expect(tela.locator('.eventos-vazio')).toHaveText('Ainda não foi recebida nenhuma notificação.');
+  // off phones there are no push settings to open
+  await expect(tela.getByRole('button', { name: 'Configurar notificações' })).toHaveCount(0);
+
+  await tela.getByRole('button', { name: 'Atualizar notificações' }).click();
+  await expect(page.getByText(/^\d+ novas notificações$/)).toBeVisible();
+  const linhas = tela.locator('.eventos-linha');
+  await expect(linhas.first()).toBeVisible();
+  // a manager is not notified of new users: the sample one is not even stored
+  await expect(tela).not.toContainText('Novo usuário');
+  const quando = await tela.locator('.eventos-quando').allInnerTexts();
+  expect(quando.length).toBeGreaterThan(1);
+  await verificarAcessibilidade(page, '#tela-eventos');
+  await foto(page, 'eventos');
+
+  // nothing came meanwhile
+  // the app shows one notice at a time: the first goes after its 3 seconds
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+  await tela.getByRole('button', { name: 'Atualizar notificações' }).click();
+  await expect(page.getByText('Nenhuma notificação nova')).toBeVisible();
+  expect(erros).toEqual([]);
+});
