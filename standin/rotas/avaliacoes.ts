@@ -11,6 +11,7 @@ import { now } from '../../src/model/clock';
 import { formatWireDateTime, parseWireDateTime } from '../../src/model/wire';
 import { Falha, rota } from '../app';
 import type { Dados, Pedido } from '../app';
+import { dataHoraParam } from './reservasCliente';
 
 type Json = Record<string, unknown>;
 
@@ -143,14 +144,6 @@ function corpo(p: Pedido): Json {
   const o = objeto(v);
   if (!o) throw new Falha(400, 'Corpo inválido: esperado um objeto.');
   return o;
-}
-
-function dataHoraParam(p: Pedido, nome: string): number | null {
-  const texto = p.query.get(nome);
-  if (texto === null) return null;
-  const d = parseWireDateTime(texto);
-  if (!d) throw new Falha(400, `Parâmetro ${nome} inválido: ${texto}`);
-  return d.getTime();
 }
 
 const instante = (j: Json, chave: string): number =>

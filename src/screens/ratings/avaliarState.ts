@@ -11,9 +11,9 @@ import { srvFindAvaliacoes, srvPostAvaliacao } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { getDataHoraRelativa } from '../../ui/commons';
 import { buildDefaultErrorWidget, showInputDialog, showMessage, showMsgErro } from '../../ui/dialogs';
-import type { ErrorBodyView } from '../../ui/dialogs';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
+import type { ConteudoEsperaCarga } from '../booking/carga';
 import type { BottomBarView } from '../../ui/stateBase';
 import type { TelaAvaliarProps } from '../reservations/listaReservasState';
 
@@ -51,8 +51,7 @@ export interface FormAvaliar {
   };
 }
 
-export type ConteudoAvaliar =
-  { readonly kind: 'carregando' } | { readonly kind: 'erro'; readonly erro: ErrorBodyView } | FormAvaliar;
+export type ConteudoAvaliar = ConteudoEsperaCarga | FormAvaliar;
 
 /**
  * Ratings the server took in this run, by reservation: when the local save failed, the next opening

@@ -8,8 +8,8 @@ import { srvFindAvaliacoes, srvPostAvaliacao } from '../../server/contas';
 import { dd_MMM, getDataHoraRelativa, valorFmt } from '../../ui/commons';
 import { LabelMenuItem, buildPopupMenuBtn } from '../../ui/components';
 import { buildDefaultErrorWidget, showMessage, showMsgErro } from '../../ui/dialogs';
-import type { ErrorBodyView } from '../../ui/dialogs';
 import { StateBase } from '../../ui/stateBase';
+import type { ConteudoEsperaCarga } from '../booking/carga';
 import type { Alignment, BarAction, CustomBottomBarView } from '../../ui/stateBase';
 import { CRITERIOS } from './avaliarState';
 import type { SetaSemana, TelaDetalheAvaliacoesProps } from './resumoAvaliacoesState';
@@ -25,8 +25,7 @@ export interface LinhaNota {
 }
 
 export type ConteudoDetalheAvaliacoes =
-  | { readonly kind: 'carregando' }
-  | { readonly kind: 'erro'; readonly erro: ErrorBodyView }
+  | ConteudoEsperaCarga
   | { readonly kind: 'vazio'; readonly texto: string }
   | {
       readonly kind: 'avaliacao';

@@ -14,8 +14,8 @@ import { srvGetEventos } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { buildIconBtn } from '../../ui/components';
 import { buildDefaultErrorWidget, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
-import type { ErrorBodyView } from '../../ui/dialogs';
 import { StateBase } from '../../ui/stateBase';
+import type { ConteudoEsperaCarga } from '../booking/carga';
 import type { Alignment, BarAction } from '../../ui/stateBase';
 import { configurarDispositivo } from '../dispositivoSetup';
 import { escopoPadrao } from './configDispositivoState';
@@ -36,8 +36,7 @@ export interface LinhaEvento {
 }
 
 export type ConteudoEventos =
-  | { readonly kind: 'carregando' }
-  | { readonly kind: 'erro'; readonly erro: ErrorBodyView }
+  | ConteudoEsperaCarga
   | { readonly kind: 'vazio'; readonly texto: string }
   | { readonly kind: 'lista'; readonly linhas: readonly LinhaEvento[] };
 

@@ -13,11 +13,11 @@ import { DAO } from '../../store/dao';
 import { dd_MMM_EEE, getSemanaRelativa, lastWeekDay, valorFmt } from '../../ui/commons';
 import { LabelMenuItem, buildPopupMenuBtn } from '../../ui/components';
 import { buildDefaultErrorWidget } from '../../ui/dialogs';
-import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
+import type { ConteudoEsperaCarga } from '../booking/carga';
 import type { Alignment, BarAction, BottomBarView } from '../../ui/stateBase';
 import { CRITERIOS } from './avaliarState';
 
@@ -55,8 +55,7 @@ export interface LinhaMedia {
 }
 
 export type ConteudoResumoAvaliacoes =
-  | { readonly kind: 'carregando' }
-  | { readonly kind: 'erro'; readonly erro: ErrorBodyView }
+  | ConteudoEsperaCarga
   | { readonly kind: 'semProfissional'; readonly texto: string }
   | {
       readonly kind: 'resumo';
