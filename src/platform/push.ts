@@ -34,6 +34,8 @@ export interface PlataformaPush {
   inicializar(): Promise<void>;
   /** Asks to show notifications (alerts, badges, sounds); answers the user's decision. */
   pedirPermissao(): Promise<PermissaoPush>;
+  /** Reads whether notifications may be shown, without asking; 'prompt' while the user has not decided. */
+  verificarPermissao(): Promise<PermissaoPush>;
   assinarTopico(topico: string): Promise<void>;
   /** The handler of messages that arrive while the app is not in the foreground. */
   registrarTratadorSegundoPlano(tratador: TratadorPush): Promise<void>;
@@ -80,6 +82,11 @@ class PushNativo implements PlataformaPush {
 
   async pedirPermissao(): Promise<PermissaoPush> {
     const { receive } = await FirebaseMessaging.requestPermissions();
+    return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
+  }
+
+  async verificarPermissao(): Promise<PermissaoPush> {
+    const { receive } = await FirebaseMessaging.checkPermissions();
     return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
   }
 
@@ -132,6 +139,8 @@ const SEM_PUSH = 'As notificações push estão disponíveis apenas no aplicativ
 const semPush: PlataformaPush = {
   inicializar: async () => {},
   pedirPermissao: async () => 'denied',
+  // no push off phones, so nothing may be shown
+  verificarPermissao: async () => 'denied',
   assinarTopico: async () => {},
   registrarTratadorSegundoPlano: async () => {},
   ouvirPrimeiroPlano: async () => {},
@@ -155,6 +164,7 @@ function atual(): PlataformaPush {
 
 export const inicializarPush = (): Promise<void> => atual().inicializar();
 export const pedirPermissaoPush = (): Promise<PermissaoPush> => atual().pedirPermissao();
+export const verificarPermissaoPush = (): Promise<PermissaoPush> => atual().verificarPermissao();
 export const assinarTopicoPush = (topico: string): Promise<void> => atual().assinarTopico(topico);
 export const registrarTratadorPushSegundoPlano = (t: TratadorPush): Promise<void> =>
   atual().registrarTratadorSegundoPlano(t);

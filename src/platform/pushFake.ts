@@ -12,6 +12,7 @@ import type { MensagemPush, PermissaoPush, PlataformaPush, TratadorPush } from '
 export type ChamadaPush =
   | 'inicializar'
   | 'pedirPermissao'
+  | 'verificarPermissao'
   | `assinarTopico:${string}`
   | 'registrarTratadorSegundoPlano'
   | 'ouvirPrimeiroPlano'
@@ -20,7 +21,10 @@ export type ChamadaPush =
 
 export class FakePush implements PlataformaPush {
   readonly chamadas: ChamadaPush[] = [];
+  /** What asking answers. */
   permissao: PermissaoPush = 'granted';
+  /** What reading answers before anyone asked; asking sets it to the answer. */
+  permissaoAtual: PermissaoPush = 'granted';
   token = 'token-fcm-1';
   /** When set, `inicializar` rejects with it (a device without the messaging service). */
   erroInicializar: unknown = null;
@@ -36,7 +40,13 @@ export class FakePush implements PlataformaPush {
 
   async pedirPermissao(): Promise<PermissaoPush> {
     this.chamadas.push('pedirPermissao');
+    this.permissaoAtual = this.permissao;
     return this.permissao;
+  }
+
+  async verificarPermissao(): Promise<PermissaoPush> {
+    this.chamadas.push('verificarPermissao');
+    return this.permissaoAtual;
   }
 
   async assinarTopico(topico: string): Promise<void> {

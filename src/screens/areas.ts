@@ -14,6 +14,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   reservations: () => import('./reservations'),
   agenda: () => import('./agenda'),
   accounts: () => import('./accounts'),
+  ratings: () => import('./ratings'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

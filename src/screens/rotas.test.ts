@@ -12,19 +12,16 @@ const PASTA_DA_AREA: Record<Area, string> = {
   reservations: join(SRC, 'screens', 'reservations'),
   agenda: join(SRC, 'screens', 'agenda'),
   accounts: join(SRC, 'screens', 'accounts'),
+  ratings: join(SRC, 'screens', 'ratings'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
 const AINDA_SEM_TELA = new Set([
-  'TelaAvaliar',
-  'TelaConfigDispositivo',
   'TelaDadosCliente',
   'TelaEndereco',
-  'TelaEventos',
   'TelaIndicarAmigos',
   'TelaListaClientes',
   'TelaListaPacotes',
-  'TelaResumoAvaliacoes',
 ]);
 
 function arquivos(dir: string, filtro: (n: string) => boolean): string[] {

@@ -3,7 +3,7 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts';
+export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
@@ -34,6 +34,12 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaCadastroLogin: 'accounts',
   TelaPoliticasDaCasa: 'accounts',
   TelaConfiguracoes: 'accounts',
+
+  TelaAvaliar: 'ratings',
+  TelaResumoAvaliacoes: 'ratings',
+  TelaDetalheAvaliacoes: 'ratings',
+  TelaConfigDispositivo: 'ratings',
+  TelaEventos: 'ratings',
 };
 
 /** The area of a route name; null for a name no area holds. */
@@ -50,6 +56,7 @@ export function areasDoPerfil(perfil: {
   isProfAtendParceiroGerenteAdminRet(): boolean;
 }): Area[] {
   if (perfil.usuario == null) return ['accounts', 'booking', 'reservations'];
-  if (!perfil.isProfAtendParceiroGerenteAdminRet()) return ['booking', 'reservations', 'accounts'];
-  return ['agenda', 'booking', 'reservations', 'accounts'];
+  const cliente: Area[] = ['booking', 'reservations', 'accounts', 'ratings'];
+  if (!perfil.isProfAtendParceiroGerenteAdminRet()) return cliente;
+  return ['agenda', ...cliente];
 }

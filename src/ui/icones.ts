@@ -47,6 +47,7 @@ const MATERIAL: Record<string, string> = {
   delete: ion.trashOutline,
   edit: ion.createOutline,
   refresh: ion.refresh,
+  settings: ion.settingsSharp,
   search: ion.search,
   filter_list: ion.filter,
   menu: ion.menu,

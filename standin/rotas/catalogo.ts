@@ -4,14 +4,12 @@
  * (seed/catalogo.json, key "catalogo") holds professionals and prices in their wire forms; dates of
  * ratings and sold packages are days relative to today, so the sample never grows old.
  */
-import { Avaliacao } from '../../src/model/avaliacao';
 import { Cliente } from '../../src/model/cliente';
 import { now } from '../../src/model/clock';
 import { Situacao, SituacaoVendaPacote } from '../../src/model/enums';
 import { Pacote } from '../../src/model/pacote';
 import { ProdutoPreco, Produto } from '../../src/model/produto';
 import { VendaPacote, VendaPacoteItem } from '../../src/model/vendaPacote';
-import { parseWireDateTime } from '../../src/model/wire';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { Falha, RespostaBruta, rota } from '../app';
 import type { Dados } from '../app';
@@ -37,21 +35,12 @@ interface ContextoSeed {
   msgInfo?: string | null;
 }
 
-interface AvaliacaoSeed {
-  profissionalId: string;
-  cliente: string;
-  diasAtras: number;
-  notas: [number, number, number, number, number];
-  comentarios: string | null;
-}
-
 interface CatalogoSeed {
   profissionais: Json[];
   precos: Json[];
   contextoPrecos: ContextoSeed;
   /** Per client id, what differs from `contextoPrecos`. */
   contextosClientes: Record<string, ContextoSeed>;
-  avaliacoes: AvaliacaoSeed[];
 }
 
 function catalogo(d: Dados): CatalogoSeed {
@@ -61,7 +50,6 @@ function catalogo(d: Dados): CatalogoSeed {
     precos: c?.precos ?? [],
     contextoPrecos: c?.contextoPrecos ?? {},
     contextosClientes: c?.contextosClientes ?? {},
-    avaliacoes: c?.avaliacoes ?? [],
   };
 }
 
@@ -147,50 +135,7 @@ rota('GET', 'app/precos', (p, d) => {
   };
 });
 
-// ---------------------------------------------------------------------------------------------
-// Ratings of a professional
-
-function dataHoraParam(texto: string | null): Date | null {
-  return texto ? parseWireDateTime(texto) : null;
-}
-
-rota('GET', 'app/avaliacoes', (p, d) => {
-  const profissionalId = p.query.get('profissionalId');
-  const inicio = dataHoraParam(p.query.get('dtInicio'));
-  const fim = dataHoraParam(p.query.get('dtFim'));
-  const situacao = p.query.get('situacaoId');
-  return catalogo(d)
-    .avaliacoes.filter((a) => !profissionalId || a.profissionalId === profissionalId)
-    .map((a, i) => {
-      const dataHora = diaRelativo(-a.diasAtras);
-      dataHora.setHours(15);
-      const [ambiente, atendimento, qualidade, agilidade, preco] = a.notas;
-      return new Avaliacao({
-        id: `a0b1c2d3-e4f5-4a6b-8c7d-${String(i).padStart(12, '0')}`,
-        cliente: new Cliente({
-          id: `c0b1c2d3-e4f5-4a6b-8c7d-${String(i).padStart(12, '0')}`,
-          nome: a.cliente,
-        }),
-        dataHora,
-        profissionalId: a.profissionalId,
-        notaAmbiente: ambiente,
-        notaAtendimento: atendimento,
-        notaQualidade: qualidade,
-        notaAgilidade: agilidade,
-        notaPreco: preco,
-        comentarios: a.comentarios,
-        situacao: Situacao.ATIVO,
-      });
-    })
-    .filter(
-      (a) =>
-        (!situacao || situacao === 'A') &&
-        (!inicio || (a.dataHora as Date) >= inicio) &&
-        (!fim || (a.dataHora as Date) <= fim),
-    )
-    .sort((a, b) => (b.dataHora as Date).getTime() - (a.dataHora as Date).getTime())
-    .map((a) => a.map());
-});
+// Ratings of a professional: avaliacoes.ts, which holds the catalogue's sample ratings with its own.
 
 // ---------------------------------------------------------------------------------------------
 // Pictures: a round badge with initials, one per picture id the seed's professionals use

@@ -15,7 +15,8 @@ type Json = Record<string, unknown>;
 const objeto = (v: unknown): Json | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null;
 
-function dataHoraParam(p: Pedido, nome: string): number | null {
+/** A date-time parameter as milliseconds; absent gives null, an unreadable one is the request's fault. */
+export function dataHoraParam(p: Pedido, nome: string): number | null {
   const texto = p.query.get(nome);
   if (texto === null) return null;
   const d = parseWireDateTime(texto);

@@ -1,9 +1,8 @@
 /**
- * View pieces the booking screens share: a server picture in a round avatar, the read-only star bar,
- * runs of styled text, the loading spinners and the arrows of a day header.
+ * View pieces the booking screens share: a server picture in a round avatar, runs of styled text,
+ * the loading spinners and the arrows of a day header.
  */
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { serverGetImagem } from '../../server/server';
 import { COR_TENANT, FOTO_PADRAO } from '../../ui/components';
@@ -74,27 +73,6 @@ export function AvatarServidor({
   );
 }
 
-/** Five read-only stars showing `valor` (0 to 5) to the nearest half. */
-export function BarraEstrelas({ valor, tamanho }: { valor: number; tamanho: number }) {
-  const meios = Math.max(0, Math.min(10, Math.round(valor * 2)));
-  return (
-    <span className="navora-estrelas" role="img" aria-label={`${valor.toFixed(1).replace('.', ',')} de 5`}>
-      {[0, 1, 2, 3, 4].map((i) => {
-        const cheia = meios >= (i + 1) * 2;
-        const meia = !cheia && meios === i * 2 + 1;
-        return (
-          <IonIcon
-            key={i}
-            icon={cheia ? star : meia ? starHalf : starOutline}
-            className={cheia || meia ? 'navora-estrela-cheia' : 'navora-estrela-vazia'}
-            style={{ fontSize: tamanho }}
-          />
-        );
-      })}
-    </span>
-  );
-}
-
 export function Trechos({ trechos }: { trechos: readonly Trecho[] }) {
   return (
     <>
@@ -136,7 +114,12 @@ export function SetaDia({
 }) {
   return (
     <IonButton fill="clear" aria-label={rotulo} disabled={!v.habilitada} onClick={v.onPressed ?? undefined}>
-      <IonIcon slot="icon-only" icon={icone} style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }} />
+      <IonIcon
+        slot="icon-only"
+        icon={icone}
+        style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -6,7 +6,9 @@ import { registrarCorpoDialogo } from '../../ui/dialogHost';
 import type { CorpoCustom } from '../../ui/dialogHost';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { AvatarServidor, BarraEstrelas, Carregando } from './pecasReserva';
+import { EstrelasNota } from '../../ui/estrelas';
+import { textoNota } from '../../ui/estrelasRegras';
+import { AvatarServidor, Carregando } from './pecasReserva';
 import { CORPO_AVALIACOES, SelecaoProfissaState } from './selecaoProfissaState';
 import type {
   ConteudoSelecaoProfissa,
@@ -30,7 +32,7 @@ function Linha({ l }: { l: LinhaProfissa }) {
           {l.descricao !== null && <span className="navora-profissa-descricao">{l.descricao}</span>}
           {l.avaliacao ? (
             <span className="navora-profissa-aval">
-              <BarraEstrelas valor={l.avaliacao.media} tamanho={15} />
+              <EstrelasNota valor={l.avaliacao.media} tamanho={15} numero={textoNota(l.avaliacao.media)} />
               <span>{l.avaliacao.texto}</span>
             </span>
           ) : (
@@ -81,7 +83,7 @@ function CorpoAvaliacoes({ body }: { body: CorpoCustom }) {
         <div key={k}>
           {k > 0 && <hr className="navora-avaliacoes-divisor" />}
           <div className="navora-avaliacoes-cabecalho">{i.cabecalho}</div>
-          <BarraEstrelas valor={i.media} tamanho={15} />
+          <EstrelasNota valor={i.media} tamanho={15} numero={textoNota(i.media)} />
           {i.comentario !== null && <div className="navora-avaliacoes-comentario">{i.comentario}</div>}
         </div>
       ))}
