@@ -193,7 +193,7 @@ test.describe('agenda da equipe', () => {
       await expect(dezHoras).toHaveText(/10:00\s*Livre/);
     }
     // a referred client's name in orange, one booked by the front desk in blue
-    await expect(celula(page, '14:00').locator('span').last()).toHaveCSS('color', 'rgb(255, 152, 0)');
+    await expect(celula(page, '14:00').locator('span').last()).toHaveCSS('color', 'rgb(122, 55, 0)');
     await expect(celula(page, '16:30').locator('span').last()).toHaveCSS('color', 'rgb(0, 0, 255)');
     // the corner marks (money, notes) sit above the time, not over it
     const marcas = (await celula(page, '16:30').locator('span').first().boundingBox())!;

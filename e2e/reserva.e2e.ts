@@ -198,7 +198,7 @@ test('um cliente entra pelo Agendar, reserva um corte e o horário deixa de esta
   await expect(efetivar.getByText('Carlos Mendes')).toBeVisible();
   await expect(efetivar.locator('ion-chip', { hasText: /^Corte$/ })).toBeVisible();
   await expect(efetivar.getByText('Escolha os lembretes:')).toBeVisible();
-  await expect(efetivar.locator('#efetivar-lembretes ion-chip')).toHaveCount(3);
+  await expect(efetivar.locator('#efetivar-lembretes .navora-lembrete')).toHaveCount(3);
   await expect(efetivar.locator('.navora-barra-info')).toHaveText(`Total: R$ ${total}`);
   await foto(page, 'confirmacao');
 

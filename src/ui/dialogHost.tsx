@@ -2,12 +2,13 @@
  * Renders the open dialogs, newest on top. A dialog closes only through its own buttons: the
  * backdrop takes taps and does nothing with them.
  */
-import { IonButton, IonDatetime, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonDatetime, IonPopover } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { EntradaTexto } from './campoTexto';
+import { ATRIBUTOS_POPOVER_MENU } from './componentViews';
 import { datePickerBuilder } from './dialogs';
-import { resolverIcone } from './icones';
+import { BotaoIcone } from './icone';
 import type { Canto } from './recorteImagem';
 import type { Dialog, DialogBody, DialogButton } from './services';
 
@@ -34,16 +35,20 @@ function BotaoMenu({ b }: { b: DialogButton }) {
   const [evento, setEvento] = useState<MouseEvent | null>(null);
   return (
     <>
-      <IonButton
-        fill="clear"
+      <BotaoIcone
+        icone={b.icon}
+        rotulo={b.label}
+        cor="#212121"
         className="navora-dialogo-icone"
-        aria-label={b.label}
-        aria-haspopup="menu"
-        onClick={(e) => setEvento(e.nativeEvent)}
+        abreMenu
+        onPressed={(e) => setEvento(e.nativeEvent)}
+      />
+      <IonPopover
+        isOpen={evento !== null}
+        event={evento ?? undefined}
+        onDidDismiss={() => setEvento(null)}
+        htmlAttributes={ATRIBUTOS_POPOVER_MENU}
       >
-        <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} style={{ color: '#212121' }} />
-      </IonButton>
-      <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
         <div role="menu" className="navora-menu">
           {(b.menu ?? []).map((m, i) => (
             <button
@@ -69,15 +74,13 @@ function Botao({ b, className }: { b: DialogButton; className?: string }) {
   if (b.menu) return <BotaoMenu b={b} />;
   if (b.icon) {
     return (
-      <IonButton
-        fill="clear"
+      <BotaoIcone
+        icone={b.icon}
+        rotulo={b.label}
+        cor="#212121"
         className="navora-dialogo-icone"
-        aria-label={b.label}
-        disabled={!b.onPressed}
-        onClick={b.onPressed ?? undefined}
-      >
-        <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} style={{ color: '#212121' }} />
-      </IonButton>
+        onPressed={b.onPressed}
+      />
     );
   }
   return (

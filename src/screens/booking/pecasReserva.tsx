@@ -2,7 +2,8 @@
  * View pieces the booking screens share: a server picture in a round avatar, the read-only star bar,
  * runs of styled text, the loading spinners and the arrows of a day header.
  */
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { Girador } from '../../ui/componentViews';
+import { Icone, BotaoIcone } from '../../ui/icone';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { serverGetImagem } from '../../server/server';
@@ -83,9 +84,9 @@ export function BarraEstrelas({ valor, tamanho }: { valor: number; tamanho: numb
         const cheia = meios >= (i + 1) * 2;
         const meia = !cheia && meios === i * 2 + 1;
         return (
-          <IonIcon
+          <Icone
             key={i}
-            icon={cheia ? star : meia ? starHalf : starOutline}
+            icone={cheia ? star : meia ? starHalf : starOutline}
             className={cheia || meia ? 'navora-estrela-cheia' : 'navora-estrela-vazia'}
             style={{ fontSize: tamanho }}
           />
@@ -110,7 +111,7 @@ export function Trechos({ trechos }: { trechos: readonly Trecho[] }) {
 export function Carregando() {
   return (
     <div className="navora-reserva-carregando">
-      <IonSpinner name="circular" aria-label="Carregando" />
+      <Girador />
     </div>
   );
 }
@@ -119,7 +120,7 @@ export function Carregando() {
 export function CarregandoCentrado({ padding }: { padding?: number }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding }}>
-      <IonSpinner name="circular" />
+      <Girador />
     </div>
   );
 }
@@ -135,8 +136,11 @@ export function SetaDia({
   rotulo: string;
 }) {
   return (
-    <IonButton fill="clear" aria-label={rotulo} disabled={!v.habilitada} onClick={v.onPressed ?? undefined}>
-      <IonIcon slot="icon-only" icon={icone} style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }} />
-    </IonButton>
+    <BotaoIcone
+      icone={icone}
+      rotulo={rotulo}
+      cor={v.habilitada ? COR_TENANT : CORES.cinza}
+      onPressed={v.habilitada ? v.onPressed : null}
+    />
   );
 }

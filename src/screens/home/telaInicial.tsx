@@ -3,12 +3,13 @@
  * shows only a spinner; then the cover with the logo, the buttons, the social bar and the settings
  * button that opens the drawer.
  */
-import { IonButton, IonContent, IonIcon, IonMenu, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonMenu, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { NOME_TENANT } from '../../tenantInfo';
-import { BusyOverlay, ErroPadrao } from '../../ui/componentViews';
+import { BusyOverlay, ErroPadrao, Girador } from '../../ui/componentViews';
+import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { precarregarAreas } from '../areas';
 import { areasDoPerfil } from '../rotas';
@@ -44,7 +45,7 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
         aria-label="Compartilhar o app"
         onClick={() => void home.compartilharApp()}
       >
-        <IonIcon icon={shareSocial} />
+        <Icone icone={shareSocial} />
       </button>
     </div>
   );
@@ -77,7 +78,7 @@ export function TelaInicial() {
     return (
       <IonPage id="tela-inicial">
         <div className="navora-inicial-carregando">
-          <IonSpinner name="circular" aria-label="Carregando" />
+          <Girador />
         </div>
       </IonPage>
     );
@@ -116,14 +117,12 @@ export function TelaInicial() {
               <BotoesInicial home={state} />
             </div>
             <BarraSocial home={state} />
-            <IonButton
+            <BotaoIcone
               className="navora-inicial-config"
-              fill="clear"
-              aria-label="Configurações"
-              onClick={() => state.abrirDrawer()}
-            >
-              <IonIcon slot="icon-only" icon={settingsSharp} />
-            </IonButton>
+              icone={settingsSharp}
+              rotulo="Configurações"
+              onPressed={() => state.abrirDrawer()}
+            />
           </div>
           {v.overlay && (
             <div slot="fixed" className="navora-ocupado-camada">
