@@ -254,6 +254,7 @@ function Corpo({ body }: { body: DialogBody }) {
             {
               '--background': t.surface,
               '--ion-color-primary': t.primary,
+              '--ion-color-primary-contrast': t.onPrimary,
               color: t.onSurface,
             } as CSSProperties
           }
