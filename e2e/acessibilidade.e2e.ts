@@ -7,29 +7,14 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { coletarErros, esperarAnimacoes } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 const SENHA = 'Senha@123';
 const BRANCO = 'rgb(255, 255, 255)';
 
-function coletarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
-
-/** A screenshot once the popovers and dialogs have finished their animations. */
 async function foto(page: Page, nome: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      // a spinner turns for ever
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await esperarAnimacoes(page);
   await page.screenshot({ path: `e2e/screenshots/acessibilidade-${nome}.png` });
 }
 
@@ -56,6 +41,11 @@ async function logar(page: Page, login: Locator, usuario: string): Promise<Locat
   await login.getByLabel('Sua senha').fill(SENHA);
   await login.locator('.navora-barra-btn').click();
   await expect(dialogo(page)).toContainText('Login realizado!');
+  return seguirAteProfissionais(page);
+}
+
+/** "Prosseguir" after the login, the house policy when shown, and the professionals loaded. */
+async function seguirAteProfissionais(page: Page): Promise<Locator> {
   await dialogo(page).getByRole('button', { name: 'Prosseguir' }).click();
   const politica = page.locator('#tela-politicas-da-casa');
   const profissa = page.locator('#tela-selecao-profissa');
@@ -101,12 +91,7 @@ test('o caminho da reserva passa no axe, com nomes, estados e alvos de toque', a
   liberar();
   await expect(dialogo(page)).toContainText('Login realizado!');
   await page.unroute('**/app/login**');
-  await dialogo(page).getByRole('button', { name: 'Prosseguir' }).click();
-  const politica = page.locator('#tela-politicas-da-casa');
-  const profissa = page.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissa)).toBeVisible();
-  if (await politica.isVisible()) await politica.getByRole('button', { name: 'Estou de Acordo' }).click();
-  await expect(profissa.locator('.navora-reserva-linha').first()).toBeVisible();
+  const profissa = await seguirAteProfissionais(page);
 
   // initials in white on the tenant's darker shade
   await expect(profissa.locator('.navora-avatar-iniciais').first()).toHaveCSS(
