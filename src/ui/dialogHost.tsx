@@ -3,7 +3,7 @@
  * backdrop takes taps and does nothing with them.
  */
 import { IonButton, IonDatetime, IonPopover } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { EntradaTexto } from './campoTexto';
 import { ATRIBUTOS_POPOVER_MENU } from './componentViews';
@@ -271,12 +271,24 @@ function Corpo({ body }: { body: DialogBody }) {
 function DialogoAberto({ dialog }: { dialog: Dialog<unknown> }) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   useEffect(() => dialog.listen(redesenhar), [dialog]);
+  const id = useId();
   const v = dialog.view();
+  // named by its title; one without a title is named by what it says
   return (
     <div className="navora-dialogo-fundo">
-      <div className="navora-dialogo" role="dialog" aria-modal="true" aria-label={v.title ?? undefined}>
-        {v.title !== null && <h2 className="navora-dialogo-titulo">{v.title}</h2>}
-        <div className="navora-dialogo-conteudo">
+      <div
+        className="navora-dialogo"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={v.title !== null ? id + 'titulo' : id + 'conteudo'}
+        aria-describedby={v.title !== null ? id + 'conteudo' : undefined}
+      >
+        {v.title !== null && (
+          <h2 id={id + 'titulo'} className="navora-dialogo-titulo">
+            {v.title}
+          </h2>
+        )}
+        <div id={id + 'conteudo'} className="navora-dialogo-conteudo">
           <Corpo body={v.body} />
         </div>
         {v.actions.length > 0 && (
