@@ -39,9 +39,7 @@ function Linha({ v }: { v: LinhaReserva }) {
         <div style={{ color: v.corTitulo, fontSize: 16 }}>{v.titulo}</div>
         <div style={{ color: v.corSubtitulo, fontSize: 14, whiteSpace: 'pre-line' }}>{v.subtitulo}</div>
       </div>
-      {v.selecionada && (
-        <Icone icone={checkmark} rotulo="Selecionada" style={{ color: CORES.tenant, fontSize: 24 }} />
-      )}
+      {v.selecionada && <Icone icone={checkmark} style={{ color: CORES.tenant, fontSize: 24 }} />}
     </button>
   );
 }
