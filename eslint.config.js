@@ -16,6 +16,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Ionic's icon is an unnamed image to screen readers: Icone hides it or names it
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message: 'Use Icone or BotaoIcone of src/ui/icone.tsx (decorative unless given a rotulo).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -11,17 +11,9 @@ import { test, expect } from '@playwright/test';
 import type { Locator, Page, Route } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
+import { coletarErros, esperarAnimacoes } from './apoio';
 
 const SHOTS = 'e2e/screenshots/agenda-';
-
-function coletarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
 
 /** The agenda header's "dd 'de' MMMM" of a day from today. */
 const rotuloDia = (dias: number) => format(addDays(new Date(), dias), "dd 'de' MMMM", { locale: ptBR });
@@ -29,14 +21,7 @@ const diaSemana = (dias: number) => format(addDays(new Date(), dias), 'EEEE', { 
 
 /** A screenshot once the popovers and dialogs have finished their animations. */
 async function foto(page: Page, nome: string): Promise<void> {
-  // an Ionic popover starts its leave animation a moment after the tap that closed it
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      // a spinner turns for ever
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await esperarAnimacoes(page);
   await page.screenshot({ path: SHOTS + nome + '.png' });
 }
 
@@ -193,7 +178,7 @@ test.describe('agenda da equipe', () => {
       await expect(dezHoras).toHaveText(/10:00\s*Livre/);
     }
     // a referred client's name in orange, one booked by the front desk in blue
-    await expect(celula(page, '14:00').locator('span').last()).toHaveCSS('color', 'rgb(255, 152, 0)');
+    await expect(celula(page, '14:00').locator('span').last()).toHaveCSS('color', 'rgb(122, 55, 0)');
     await expect(celula(page, '16:30').locator('span').last()).toHaveCSS('color', 'rgb(0, 0, 255)');
     // the corner marks (money, notes) sit above the time, not over it
     const marcas = (await celula(page, '16:30').locator('span').first().boundingBox())!;

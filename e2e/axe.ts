@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * The accessibility check every screen's main page passes: axe-core on the top page (Ionic keeps
- * the pages below it in the DOM, hidden), failing on any serious or critical violation.
+ * the pages below it in the DOM, hidden), failing on any serious or critical violation, and every
+ * visible tappable thing with a hit area of at least 44x44 CSS px.
  */
 export async function verificarAcessibilidade(page: Page, seletor: string): Promise<void> {
   const r = await new AxeBuilder({ page })
@@ -21,4 +22,44 @@ export async function verificarAcessibilidade(page: Page, seletor: string): Prom
           .join(' | ')}`,
     );
   expect(graves, `violações de acessibilidade em ${seletor}`).toEqual([]);
+  expect(await alvosPequenos(page, seletor), `alvos de toque menores que 44 px em ${seletor}`).toEqual([]);
+}
+
+const TOCAVEIS = [
+  'button',
+  'a[href]',
+  'input:not([type=hidden])',
+  'select',
+  'ion-button',
+  'ion-toggle',
+  'ion-item[button]',
+  '[role=button]',
+  '[role=menuitem]',
+  '[role=menuitemcheckbox]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+/** The visible tappable elements under `seletor` whose box is under 44x44, described. */
+async function alvosPequenos(page: Page, seletor: string): Promise<string[]> {
+  return page.evaluate(
+    ({ seletor, tocaveis }) => {
+      const pequenos: string[] = [];
+      for (const raiz of document.querySelectorAll(seletor)) {
+        for (const el of raiz.querySelectorAll<HTMLElement>(tocaveis)) {
+          // a host's own inner control (Ionic renders its native button inside) is measured by its host
+          if (el.parentElement?.closest('ion-button, ion-toggle, ion-item[button]')) continue;
+          const caixa = el.getBoundingClientRect();
+          if (caixa.width === 0 || caixa.height === 0 || el.closest('[aria-hidden="true"]')) continue;
+          if (caixa.width >= 44 && caixa.height >= 44) continue;
+          const nome = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+          pequenos.push(
+            `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${nome}" ` +
+              `${Math.round(caixa.width)}x${Math.round(caixa.height)}`,
+          );
+        }
+      }
+      return pequenos;
+    },
+    { seletor, tocaveis: TOCAVEIS },
+  );
 }

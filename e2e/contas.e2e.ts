@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { verificarAcessibilidade } from './axe';
 
 // The visitor's road into an account from "Agendar": login (with the house policy for a client who
 // has not accepted it), a refused password, and the self-registration chain. Each test runs in its own browser context, so the app's in-memory
@@ -151,6 +152,7 @@ test('um cliente que ainda não aceitou a política entra pelo CPF e concorda an
   const politica = page.locator('#tela-politicas-da-casa');
   await expect(politica.locator('ion-title')).toHaveText('Política da Casa');
   await foto(page, 'cpf-politica');
+  await verificarAcessibilidade(page, '#tela-politicas-da-casa');
   const aceite = page.waitForRequest((r) => r.url().includes('/app/clientes/atualizarDataHoraAcePolit'));
   await politica.getByRole('button', { name: 'Estou de Acordo' }).click();
   expect((await aceite).postDataJSON()).toEqual({ id: '9d4a5f6e-7b8c-4d92-9ea3-c4d5e6f7a8b0' });
@@ -198,6 +200,7 @@ test('um visitante se cadastra pelo "Agendar" e termina logado', async ({ page }
   await expect(dados.getByLabel('Seu nome completo')).toHaveValue('Marina Da Silva Costa');
   await expect(dados.getByLabel('Celular (DDD+Nr)')).toHaveValue('(11) 91234-5678');
   await foto(page, 'cadastro-dados');
+  await verificarAcessibilidade(page, '#tela-cadastro-completo');
   await botaoBarra(dados).click();
 
   const acesso = page.locator('#tela-cadastro-login');
@@ -210,6 +213,7 @@ test('um visitante se cadastra pelo "Agendar" e termina logado', async ({ page }
   await acesso.getByLabel('Uma senha (mín 4 dígitos)').fill('Navalha@77');
   await acesso.getByLabel('Confirme a senha').fill('Navalha@77');
   await foto(page, 'cadastro-acesso');
+  await verificarAcessibilidade(page, '#tela-cadastro-login');
   await botaoBarra(acesso).click();
 
   const politica = page.locator('#tela-politicas-da-casa');
@@ -227,6 +231,7 @@ test('um visitante se cadastra pelo "Agendar" e termina logado', async ({ page }
   ]);
   await expect(config.getByText('Você recebeu indicação de um amigo?')).toBeVisible();
   await foto(page, 'cadastro-configuracoes');
+  await verificarAcessibilidade(page, '#tela-configuracoes');
   const enviou = page.waitForRequest((r) => r.method() === 'POST' && /\/app\/usuarios(\?|$)/.test(r.url()));
   await botaoBarra(config).click();
   const corpo = (await enviou).postDataJSON() as Record<string, unknown>;

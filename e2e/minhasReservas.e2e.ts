@@ -8,6 +8,7 @@
  * request token, so the times that decide the bar's buttons do not depend on the hour of the run.
  */
 import { test, expect } from '@playwright/test';
+import { verificarAcessibilidade } from './axe';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { formatWireDateTime, parseWireDateTime } from '../src/model/wire';
@@ -299,6 +300,7 @@ test.describe('Minhas reservas', () => {
     await expect(barra(page)).toHaveCount(0);
     await expect(lista(page).locator('#lista-reservas-offline')).toHaveCount(0);
     await page.screenshot({ path: SHOT('lista') });
+    await verificarAcessibilidade(page, '#tela-lista-reservas');
 
     // the home counts both now
     await voltarParaHome(page);
@@ -312,6 +314,7 @@ test.describe('Minhas reservas', () => {
       botoes: ['Confirmar', 'Adiar', 'Cancelar'],
     });
     await page.screenshot({ path: SHOT('barra-confirmar') });
+    await verificarAcessibilidade(page, '#tela-lista-reservas');
     await barra(page).getByRole('button', { name: 'Confirmar' }).click();
     await responder(page, 'Confirmação', `Confirma presença ${relativo(proxima)}?`, 'Sim');
     await responder(page, 'Reserva confirmada', 'Sua reserva foi confirmada!', 'OK');
@@ -335,6 +338,7 @@ test.describe('Minhas reservas', () => {
     await expect(pergunta).toContainText('Deseja cancelar esta reserva?');
     await expect(pergunta).toContainText('OBS: Esta operação não pode ser desfeita!');
     await page.screenshot({ path: SHOT('cancelar-pergunta') });
+    await verificarAcessibilidade(page, '.navora-dialogo-fundo');
     await responder(page, 'Confirmação', 'Deseja cancelar esta reserva?', 'Sim');
     await responder(page, 'Reserva cancelada', 'Sua reserva foi cancelada!', 'OK');
     // read again from the store: the cancelled one is gone, nothing is selected

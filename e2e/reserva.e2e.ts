@@ -7,17 +7,9 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { coletarErros } from './apoio';
 
 const SENHA = 'Senha@123';
-
-function coletarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
 
 const foto = (page: Page, passo: string) => page.screenshot({ path: `e2e/screenshots/reserva-${passo}.png` });
 
@@ -198,7 +190,7 @@ test('um cliente entra pelo Agendar, reserva um corte e o horário deixa de esta
   await expect(efetivar.getByText('Carlos Mendes')).toBeVisible();
   await expect(efetivar.locator('ion-chip', { hasText: /^Corte$/ })).toBeVisible();
   await expect(efetivar.getByText('Escolha os lembretes:')).toBeVisible();
-  await expect(efetivar.locator('#efetivar-lembretes ion-chip')).toHaveCount(3);
+  await expect(efetivar.locator('#efetivar-lembretes .navora-lembrete')).toHaveCount(3);
   await expect(efetivar.locator('.navora-barra-info')).toHaveText(`Total: R$ ${total}`);
   await foto(page, 'confirmacao');
 

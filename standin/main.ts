@@ -3,6 +3,8 @@
  * app on a third port. Ports come from arguments or the environment:
  *   node dist-standin/main.js --primario 8701 --secundario 8702 --app dist --app-porta 8700
  */
+// first: every date below is read in the tenant's zone
+import './fuso';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { criarHandler } from './app';

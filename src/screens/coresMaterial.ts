@@ -30,8 +30,16 @@ export const CORES = {
   vermelhoPuro: '#ff0000',
   azulPuro: '#0000ff',
   cinzaEscuro: '#505050',
+  // text on the light cells: the darker shade of each hue that reads 4.5:1 on its cell
+  cinza700: '#616161',
+  cinza800: '#424242',
+  verde900: '#1b5e20',
+  azul900: '#0d47a1',
+  laranjaEscuro: '#7a3700',
+  vermelhoEscuro: '#a30000',
   tenant: cssColor(TENANT_SWATCH[500]),
   tenant200: cssColor(TENANT_SWATCH[200]),
   tenant300: cssColor(TENANT_SWATCH[300]),
+  tenant800: cssColor(TENANT_SWATCH[800]),
   tenant900: cssColor(TENANT_SWATCH[900]),
 } as const;

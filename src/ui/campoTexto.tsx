@@ -2,12 +2,11 @@
  * Text inputs of the view models. Native inputs (not IonInput) so that the text and caret the
  * formatters answer are written back in the same event, before the browser paints the raw edit.
  */
-import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { FormEvent, KeyboardEvent } from 'react';
 import type { FocusNode } from './focus';
 import type { EditValue } from './formatters';
-import { resolverIcone } from './icones';
+import { BotaoIcone, Icone } from './icone';
 import type { KeyboardType, TextCapitalization } from './services';
 import type { TextFieldView, TextFieldWithHelpView } from './stateBase';
 
@@ -132,37 +131,34 @@ export function CampoTexto({ v }: { v: TextFieldView }) {
   const texto = v.controller.text;
   return (
     <div className={'navora-campo' + (v.error ? ' navora-campo-erro' : '')}>
-      {v.icon && <IonIcon className="navora-campo-icone" icon={resolverIcone(v.icon)} aria-hidden="true" />}
+      {v.icon && <Icone className="navora-campo-icone" icone={v.icon} />}
       <div className="navora-campo-corpo">
-        <label className="navora-campo-linha">
-          <span className="navora-campo-rotulo">{v.hint}</span>
-          <EntradaTexto
-            value={{ text: texto, caret: v.controller.caret }}
-            onChange={v.onChange}
-            ariaLabel={v.hint}
-            maxLength={v.maxLength}
-            obscured={v.obscured}
-            keyboardType={v.keyboardType}
-            textCapitalization={v.textCapitalization}
-            readOnly={v.readOnly}
-            focusNode={v.focusNode}
-            onEnter={v.onEditingComplete}
-            onTap={v.onTap}
-          />
+        <div className="navora-campo-linha">
+          <label className="navora-campo-etiqueta">
+            <span className="navora-campo-rotulo">{v.hint}</span>
+            <EntradaTexto
+              value={{ text: texto, caret: v.controller.caret }}
+              onChange={v.onChange}
+              ariaLabel={v.hint}
+              maxLength={v.maxLength}
+              obscured={v.obscured}
+              keyboardType={v.keyboardType}
+              textCapitalization={v.textCapitalization}
+              readOnly={v.readOnly}
+              focusNode={v.focusNode}
+              onEnter={v.onEditingComplete}
+              onTap={v.onTap}
+            />
+          </label>
           {v.eye && (
-            <IonButton
-              fill="clear"
+            <BotaoIcone
               className="navora-campo-olho"
-              aria-label={v.eye.visible ? 'Ocultar senha' : 'Mostrar senha'}
-              onClick={v.eye.onPressed}
-            >
-              <IonIcon
-                slot="icon-only"
-                icon={resolverIcone(v.eye.visible ? 'visibility' : 'visibility_off')}
-              />
-            </IonButton>
+              icone={v.eye.visible ? 'visibility' : 'visibility_off'}
+              rotulo={v.eye.visible ? 'Ocultar senha' : 'Mostrar senha'}
+              onPressed={v.eye.onPressed}
+            />
           )}
-        </label>
+        </div>
         <div className="navora-campo-rodape">
           <span className="navora-campo-msg">{v.error ?? ''}</span>
           {v.maxLength != null && v.maxLength > 0 && (
@@ -178,9 +174,7 @@ export function CampoTexto({ v }: { v: TextFieldView }) {
 
 export function CampoTextoComAjuda({ v }: { v: TextFieldWithHelpView }) {
   const botao = (b: NonNullable<TextFieldWithHelpView['clear']>) => (
-    <IonButton fill="clear" aria-label={b.label} onClick={b.onPressed ?? undefined} disabled={!b.onPressed}>
-      <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} className="navora-cor-tenant" />
-    </IonButton>
+    <BotaoIcone icone={b.icon} rotulo={b.label} className="navora-cor-tenant" onPressed={b.onPressed} />
   );
   return (
     <div className="navora-campo-ajuda">

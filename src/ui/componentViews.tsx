@@ -2,11 +2,11 @@
  * Renders the shared view models of `components.ts`, `stateBase.ts` and `dialogs.ts`:
  * `<Vista v={state.algumBuilder()} />`.
  */
-import { IonButton, IonIcon, IonPopover, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonPopover, IonSpinner, IonToggle } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { MouseEvent as ReactMouseEvent } from 'react';
-import { addCircle, checkmark, chevronDown, chevronUp, removeCircle } from 'ionicons/icons';
+import { addCircle, arrowBack, checkmark, chevronDown, chevronUp, removeCircle } from 'ionicons/icons';
 import { serverGetImagem } from '../server/server';
 import { CampoTexto, CampoTextoComAjuda } from './campoTexto';
 import type {
@@ -21,8 +21,8 @@ import type {
   WrapQtdView,
 } from './components';
 import type { ErrorBodyView } from './dialogs';
-import { resolverIcone } from './icones';
-import { uiServices } from './services';
+import { BotaoIcone, Icone } from './icone';
+import { NavigationService, uiServices } from './services';
 import type { ProgressOverlayView } from './stateBase';
 import './ui.css';
 
@@ -75,17 +75,20 @@ function RoundBtn({ v }: { v: RoundBtnView }) {
 }
 
 export function IconBtn({ v }: { v: IconBtnView }) {
-  return (
-    <IonButton fill="clear" aria-label={v.label} disabled={!v.onPressed} onClick={v.onPressed ?? undefined}>
-      <IonIcon
-        slot="icon-only"
-        icon={resolverIcone(v.icon)}
-        style={v.color ? { color: v.color } : undefined}
-        aria-hidden="true"
-      />
-    </IonButton>
-  );
+  return <BotaoIcone icone={v.icon} rotulo={v.label} cor={v.color ?? undefined} onPressed={v.onPressed} />;
 }
+
+/** The app bar's way back. */
+export function BotaoVoltar() {
+  const nav = NavigationService.navigatorKey;
+  return <BotaoIcone icone={arrowBack} rotulo="Voltar" onPressed={() => void nav.maybePop()} />;
+}
+
+/**
+ * Ionic marks every popover aria-modal, which only a dialog may carry; a menu's popover is no
+ * dialog (its menu is the role), so the mark goes (an undefined attribute is removed).
+ */
+export const ATRIBUTOS_POPOVER_MENU = { 'aria-modal': undefined } as const;
 
 export function PopupMenu({ v }: { v: PopupMenuView }) {
   const [evento, setEvento] = useState<MouseEvent | null>(null);
@@ -100,15 +103,13 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
   };
   return (
     <>
-      <IonButton fill="clear" aria-label="Menu" aria-haspopup="menu" onClick={abrir}>
-        <IonIcon
-          slot="icon-only"
-          icon={resolverIcone(v.icon)}
-          style={v.color ? { color: v.color } : undefined}
-          aria-hidden="true"
-        />
-      </IonButton>
-      <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
+      <BotaoIcone icone={v.icon} rotulo="Menu" cor={v.color ?? undefined} abreMenu onPressed={abrir} />
+      <IonPopover
+        isOpen={evento !== null}
+        event={evento ?? undefined}
+        onDidDismiss={() => setEvento(null)}
+        htmlAttributes={ATRIBUTOS_POPOVER_MENU}
+      >
         <div role="menu" className="navora-menu">
           {itens.map((item, i) => (
             <button
@@ -124,7 +125,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
             >
               {v.withCheck &&
                 (item.checked ? (
-                  <IonIcon icon={checkmark} className="navora-menu-check" />
+                  <Icone icone={checkmark} className="navora-menu-check" />
                 ) : (
                   <span className="navora-menu-check" />
                 ))}
@@ -140,13 +141,14 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
 function WrapQtd({ v }: { v: WrapQtdView }) {
   return (
     <div className="navora-linha navora-wrap-qtd">
-      <IonButton fill="clear" size="small" aria-label="Diminuir" onClick={v.onMinus}>
-        <IonIcon slot="icon-only" icon={removeCircle} className="navora-cor-tenant" />
-      </IonButton>
+      <BotaoIcone
+        icone={removeCircle}
+        rotulo="Diminuir"
+        className="navora-cor-tenant"
+        onPressed={v.onMinus}
+      />
       {typeof v.qtd === 'string' ? <span className="navora-qtd">{v.qtd}</span> : <Vista v={v.qtd} />}
-      <IonButton fill="clear" size="small" aria-label="Aumentar" onClick={v.onPlus}>
-        <IonIcon slot="icon-only" icon={addCircle} className="navora-cor-tenant" />
-      </IonButton>
+      <BotaoIcone icone={addCircle} rotulo="Aumentar" className="navora-cor-tenant" onPressed={v.onPlus} />
     </div>
   );
 }
@@ -204,22 +206,16 @@ function BarraTeclado({ v }: { v: KeyboardConfigView }) {
       style={{ background: v.barColor, borderTopColor: v.separatorColor }}
       onPointerDown={(e) => e.preventDefault()}
     >
-      <IonButton
-        fill="clear"
-        aria-label="Campo anterior"
-        disabled={i === 0}
-        onClick={() => v.items[i - 1].node.requestFocus()}
-      >
-        <IonIcon slot="icon-only" icon={chevronUp} />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        aria-label="Próximo campo"
-        disabled={i === v.items.length - 1}
-        onClick={() => v.items[i + 1].node.requestFocus()}
-      >
-        <IonIcon slot="icon-only" icon={chevronDown} />
-      </IonButton>
+      <BotaoIcone
+        icone={chevronUp}
+        rotulo="Campo anterior"
+        onPressed={i === 0 ? null : () => v.items[i - 1].node.requestFocus()}
+      />
+      <BotaoIcone
+        icone={chevronDown}
+        rotulo="Próximo campo"
+        onPressed={i === v.items.length - 1 ? null : () => v.items[i + 1].node.requestFocus()}
+      />
       <span className="navora-estica" />
       <IonButton fill="clear" onClick={concluir}>
         OK
@@ -233,8 +229,20 @@ export function BusyOverlay({ v }: { v: ProgressOverlayView }) {
   return (
     <div className="navora-ocupado" role="status" aria-label={v.message} aria-busy="true">
       <div className="navora-ocupado-msg">{v.message}</div>
-      <IonSpinner name="circular" />
+      <Girador decorativo />
     </div>
+  );
+}
+
+/**
+ * A loading spinner: white on the dark cover, dark on a light surface (`navora-superficie-clara`,
+ * dialogs and popovers; ui.css). Named "Carregando" unless the text beside it already says it.
+ */
+export function Girador({ decorativo = false }: { decorativo?: boolean }) {
+  return decorativo ? (
+    <IonSpinner name="circular" className="navora-spinner" aria-hidden="true" />
+  ) : (
+    <IonSpinner name="circular" className="navora-spinner" role="progressbar" aria-label="Carregando" />
   );
 }
 
@@ -280,7 +288,7 @@ export function Vista({ v }: { v: VistaModelo | readonly VistaModelo[] | null | 
     case 'sectionHeading':
       return <div className="navora-secao">{m.title}</div>;
     case 'icon':
-      return <IonIcon icon={resolverIcone(m.icon)} style={{ color: m.color, fontSize: m.size }} />;
+      return <Icone icone={m.icon} style={{ color: m.color, fontSize: m.size }} />;
     case 'textBtn':
       return (
         <IonButton

@@ -19,6 +19,8 @@ import type { ProgressOverlayView, TextFieldView, TextFieldWithHelpView } from '
 
 /** The tenant colour (shade 500), as CSS. */
 export const COR_TENANT = cssColor(TENANT_SWATCH[500]);
+/** The tenant's hue under white text or on a light surface (shade 800: shade 500 is too light). */
+export const COR_TENANT_ESCURO = cssColor(TENANT_SWATCH[800]);
 
 /** An icon: an ionicons icon (`import { person } from 'ionicons/icons'`) or a Material icon name. */
 export type Icone = string;

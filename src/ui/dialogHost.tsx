@@ -2,12 +2,13 @@
  * Renders the open dialogs, newest on top. A dialog closes only through its own buttons: the
  * backdrop takes taps and does nothing with them.
  */
-import { IonButton, IonDatetime, IonIcon, IonPopover } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { IonButton, IonDatetime, IonPopover } from '@ionic/react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { EntradaTexto } from './campoTexto';
+import { ATRIBUTOS_POPOVER_MENU } from './componentViews';
 import { datePickerBuilder } from './dialogs';
-import { resolverIcone } from './icones';
+import { BotaoIcone } from './icone';
 import type { Canto } from './recorteImagem';
 import type { Dialog, DialogBody, DialogButton } from './services';
 
@@ -34,16 +35,20 @@ function BotaoMenu({ b }: { b: DialogButton }) {
   const [evento, setEvento] = useState<MouseEvent | null>(null);
   return (
     <>
-      <IonButton
-        fill="clear"
+      <BotaoIcone
+        icone={b.icon}
+        rotulo={b.label}
+        cor="#212121"
         className="navora-dialogo-icone"
-        aria-label={b.label}
-        aria-haspopup="menu"
-        onClick={(e) => setEvento(e.nativeEvent)}
+        abreMenu
+        onPressed={(e) => setEvento(e.nativeEvent)}
+      />
+      <IonPopover
+        isOpen={evento !== null}
+        event={evento ?? undefined}
+        onDidDismiss={() => setEvento(null)}
+        htmlAttributes={ATRIBUTOS_POPOVER_MENU}
       >
-        <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} style={{ color: '#212121' }} />
-      </IonButton>
-      <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
         <div role="menu" className="navora-menu">
           {(b.menu ?? []).map((m, i) => (
             <button
@@ -69,15 +74,13 @@ function Botao({ b, className }: { b: DialogButton; className?: string }) {
   if (b.menu) return <BotaoMenu b={b} />;
   if (b.icon) {
     return (
-      <IonButton
-        fill="clear"
+      <BotaoIcone
+        icone={b.icon}
+        rotulo={b.label}
+        cor="#212121"
         className="navora-dialogo-icone"
-        aria-label={b.label}
-        disabled={!b.onPressed}
-        onClick={b.onPressed ?? undefined}
-      >
-        <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} style={{ color: '#212121' }} />
-      </IonButton>
+        onPressed={b.onPressed}
+      />
     );
   }
   return (
@@ -251,6 +254,7 @@ function Corpo({ body }: { body: DialogBody }) {
             {
               '--background': t.surface,
               '--ion-color-primary': t.primary,
+              '--ion-color-primary-contrast': t.onPrimary,
               color: t.onSurface,
             } as CSSProperties
           }
@@ -267,12 +271,24 @@ function Corpo({ body }: { body: DialogBody }) {
 function DialogoAberto({ dialog }: { dialog: Dialog<unknown> }) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   useEffect(() => dialog.listen(redesenhar), [dialog]);
+  const id = useId();
   const v = dialog.view();
+  // named by its title; one without a title is named by what it says
   return (
     <div className="navora-dialogo-fundo">
-      <div className="navora-dialogo" role="dialog" aria-modal="true" aria-label={v.title ?? undefined}>
-        {v.title !== null && <h2 className="navora-dialogo-titulo">{v.title}</h2>}
-        <div className="navora-dialogo-conteudo">
+      <div
+        className="navora-dialogo"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={v.title !== null ? id + 'titulo' : id + 'conteudo'}
+        aria-describedby={v.title !== null ? id + 'conteudo' : undefined}
+      >
+        {v.title !== null && (
+          <h2 id={id + 'titulo'} className="navora-dialogo-titulo">
+            {v.title}
+          </h2>
+        )}
+        <div id={id + 'conteudo'} className="navora-dialogo-conteudo">
           <Corpo body={v.body} />
         </div>
         {v.actions.length > 0 && (

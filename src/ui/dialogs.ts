@@ -421,8 +421,10 @@ export interface DatePickerTheme {
 /** The date pickers' light theme on the tenant swatch. */
 export function datePickerBuilder(): DatePickerTheme {
   return {
-    primary: css(TENANT_SWATCH[400]),
-    onPrimary: css(TENANT_SWATCH[900]),
+    // the tenant's hue in the shade that today's number reads in on white, with white on it (8:1);
+    // shade 400 reads 1.5:1
+    primary: css(TENANT_SWATCH[800]),
+    onPrimary: '#ffffff',
     onSurface: css(TENANT_SWATCH[900]),
     surface: '#ffffff',
     background: '#ffffff',

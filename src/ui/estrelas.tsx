@@ -9,7 +9,6 @@
  *   <EstrelasNota valor={4.37} tamanho={25} numero={textoNota(4.37)} />
  *   <EstrelasEntrada criterio="Atendimento" valor={nota} tamanho={25} onChange={setNota} />
  */
-import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { KeyboardEvent } from 'react';
@@ -20,26 +19,17 @@ import {
   rotuloEstrelaEntrada,
   rotuloEstrelas,
 } from './estrelasRegras';
+import { Icone } from './icone';
 import './ui.css';
 
 /** One star: the grey star with the filled share of it drawn over it, clipped from the left. */
 function Estrela({ fracao, tamanho }: { fracao: number; tamanho: number }) {
   return (
     <span className="navora-estrela" style={{ width: tamanho, height: tamanho }}>
-      <IonIcon
-        icon={star}
-        aria-hidden="true"
-        className="navora-estrela-fundo"
-        style={{ fontSize: tamanho }}
-      />
+      <Icone icone={star} className="navora-estrela-fundo" style={{ fontSize: tamanho }} />
       {fracao > 0 && (
         <span className="navora-estrela-parte" style={{ width: `${fracao * 100}%` }}>
-          <IonIcon
-            icon={star}
-            aria-hidden="true"
-            className="navora-estrela-cheia"
-            style={{ fontSize: tamanho }}
-          />
+          <Icone icone={star} className="navora-estrela-cheia" style={{ fontSize: tamanho }} />
         </span>
       )}
     </span>
@@ -116,9 +106,8 @@ export function EstrelasEntrada({ criterio, valor, tamanho, onChange }: Estrelas
             className="navora-estrela-btn"
             onClick={() => escolher(n)}
           >
-            <IonIcon
-              icon={star}
-              aria-hidden="true"
+            <Icone
+              icone={star}
               className={dada ? 'navora-estrela-dada' : 'navora-estrela-nao-dada'}
               style={{ fontSize: tamanho }}
             />

@@ -2,38 +2,25 @@
  * The pages the navigator shows in place of a screen: while its area downloads, when the download
  * failed ("Tentar de novo"), and for a name no area holds. Each keeps the app bar's way back.
  */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Config } from '../model/config';
 import { MSG_OFFLINE } from '../server/server';
-import { ErroPadrao } from './componentViews';
+import { BotaoVoltar, ErroPadrao, Girador } from './componentViews';
 import { buildDefaultErrorWidget } from './dialogs';
-import { carregarTela } from './registroTelas';
+import { carregarTela, telaRegistrada } from './registroTelas';
 import { NavigationService } from './services';
 
-function PaginaSimples({ titulo, children }: { titulo: string; children: ReactNode }) {
+function PaginaSimples({ id, titulo, children }: { id: string; titulo: string; children: ReactNode }) {
   const nav = NavigationService.navigatorKey;
   return (
-    <IonPage className="navora-tela-ausente">
+    <IonPage id={id} className="navora-tela-ausente">
       <IonHeader>
         <IonToolbar className="navora-app-bar">
           {nav.canPop() && (
             <IonButtons slot="start">
-              <IonButton aria-label="Voltar" onClick={() => void nav.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
+              <BotaoVoltar />
             </IonButtons>
           )}
           <IonTitle className="navora-titulo">{titulo}</IonTitle>
@@ -50,13 +37,13 @@ function PaginaSimples({ titulo, children }: { titulo: string; children: ReactNo
 export function TelaNaoEncontrada({ name }: { name: string }) {
   useEffect(() => console.error('Tela não registrada:', name), [name]);
   return (
-    <PaginaSimples titulo="">
-      <p>Tela não encontrada: {name}</p>
+    <PaginaSimples id="tela-nao-encontrada" titulo="">
+      <p className="navora-tela-ausente-texto">Tela não encontrada: {name}</p>
     </PaginaSimples>
   );
 }
 
-type Estado = { kind: 'carregando' } | { kind: 'erro'; erro: unknown };
+type Estado = { kind: 'carregando' } | { kind: 'ausente' } | { kind: 'erro'; erro: unknown };
 
 /** Downloads the area of `name`; `aoCarregar` redraws the page with the registered screen. */
 export function TelaCarregando({
@@ -76,7 +63,12 @@ export function TelaCarregando({
     const p = carregarTela(name);
     if (!p) return;
     p.then(
-      () => vivo && aoCarregar(),
+      () => {
+        if (!vivo) return;
+        // an area that does not register the name would otherwise spin for ever
+        if (telaRegistrada(name)) aoCarregar();
+        else setEstado({ kind: 'ausente' });
+      },
       (e: unknown) => {
         console.error(`Falha ao carregar a tela "${name}":`, e);
         // the browser's own text of a failed download is English and says nothing to the user
@@ -89,11 +81,12 @@ export function TelaCarregando({
   }, [name, tentativa, aoCarregar]);
   if (estado.kind === 'carregando') {
     return (
-      <PaginaSimples titulo="">
-        <IonSpinner name="circular" className="navora-spinner" aria-label="Carregando" />
+      <PaginaSimples id="tela-carregando" titulo="">
+        <Girador />
       </PaginaSimples>
     );
   }
+  if (estado.kind === 'ausente') return <TelaNaoEncontrada name={name} />;
   const config = (props as { config?: unknown } | null)?.config;
   const erro = buildDefaultErrorWidget(
     'abrir esta tela',
@@ -102,7 +95,7 @@ export function TelaCarregando({
     () => setTentativa((n) => n + 1),
   );
   return (
-    <PaginaSimples titulo="">
+    <PaginaSimples id="tela-carregando" titulo="">
       <ErroPadrao v={erro} />
     </PaginaSimples>
   );

@@ -13,15 +13,13 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BusyOverlay, IconBtn, PopupMenu, Vista } from './componentViews';
+import { BotaoVoltar, BusyOverlay, IconBtn, PopupMenu, Vista } from './componentViews';
 import type { Vista as VistaModelo } from './components';
 import { useRotaId } from './rotaContext';
 import { NavigationService } from './services';
@@ -82,9 +80,7 @@ export function TelaBase<C>({ id, state, conteudo, barraInferior }: TelaBaseProp
         <IonToolbar className="navora-app-bar">
           {nav.canPop() && (
             <IonButtons slot="start">
-              <IonButton aria-label="Voltar" onClick={() => void nav.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
+              <BotaoVoltar />
             </IonButtons>
           )}
           <IonTitle className="navora-titulo">{page.title}</IonTitle>

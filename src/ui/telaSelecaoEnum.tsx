@@ -1,25 +1,26 @@
 /** The option list screen and its visibility variant. */
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { resolverIcone } from './icones';
+import { Icone } from './icone';
 import { registerTela } from './registroTelas';
 import { SelecaoEnumState, propsSelecaoVisibilidade } from './selecaoEnumState';
 import type { LinhaOpcao, TelaSelecaoEnumProps, TelaSelecaoVisibilidadeProps } from './selecaoEnumState';
 import { TelaBase, useTelaState } from './telaBase';
 
-/** The options as a list of rows; other option screens show theirs with it too. */
+/** The options as a list of buttons; other option screens show theirs with it too. */
 export function LinhasOpcoes({ linhas }: { linhas: readonly LinhaOpcao[] }) {
   return (
-    <IonList className="navora-lista-opcoes" lines="full">
+    <ul className="navora-lista-opcoes">
       {linhas.map((l, i) => (
-        <IonItem key={i} button detail={false} onClick={l.onTap} className="navora-opcao-linha">
-          {l.icone && <IonIcon slot="start" icon={resolverIcone(l.icone)} className="navora-cor-tenant" />}
-          <IonLabel>
-            <div className="navora-opcao-texto">{l.texto}</div>
-            {l.subtitulo !== null && <div className="navora-opcao-subtitulo">{l.subtitulo}</div>}
-          </IonLabel>
-        </IonItem>
+        <li key={i}>
+          <button type="button" onClick={l.onTap} className="navora-opcao-linha">
+            {l.icone && <Icone icone={l.icone} className="navora-opcao-icone navora-cor-tenant" />}
+            <span className="navora-opcao-rotulo">
+              <span className="navora-opcao-texto">{l.texto}</span>
+              {l.subtitulo !== null && <span className="navora-opcao-subtitulo">{l.subtitulo}</span>}
+            </span>
+          </button>
+        </li>
       ))}
-    </IonList>
+    </ul>
   );
 }
 

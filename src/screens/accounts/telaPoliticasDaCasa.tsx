@@ -1,6 +1,6 @@
 /** The house rules with the button "Estou de Acordo". */
-import { IonButton, IonIcon } from '@ionic/react';
-import { resolverIcone } from '../../ui/icones';
+import { IonButton } from '@ionic/react';
+import { Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import './contas.css';
@@ -10,7 +10,7 @@ import type { PoliticasDaCasaConteudo, TelaPoliticasDaCasaProps } from './politi
 function Corpo({ c }: { c: PoliticasDaCasaConteudo }) {
   return (
     <div className="navora-politica">
-      <IonIcon className="navora-politica-icone" icon={resolverIcone(c.icone)} aria-hidden="true" />
+      <Icone className="navora-politica-icone" icone={c.icone} />
       {c.paragrafos.map((p, i) => (
         <p key={i}>
           {p.map((t, j) => (t.negrito ? <b key={j}>{t.texto}</b> : <span key={j}>{t.texto}</span>))}

@@ -81,9 +81,9 @@ export function marcasReserva(r: Reserva): MarcasReserva {
 }
 
 function corSubtituloMarcado(m: MarcasReserva, base: string): string {
-  if (m.indicado) return CORES.laranja;
+  if (m.indicado) return CORES.laranjaEscuro;
   if (m.porEquipe) return CORES.azulPuro;
-  if (m.atencao) return CORES.vermelhoPuro;
+  if (m.atencao) return CORES.vermelhoEscuro;
   return base;
 }
 
@@ -102,16 +102,16 @@ export function getCellState(h: Horario, selecionado: boolean, agora: Date): Cel
     if (isPassadoVazio(h, agora)) {
       return {
         cor: CORES.cinza400,
-        estiloHora: estilo(CORES.cinza600, HORA),
-        estiloSubtitulo: estilo(CORES.cinza600, SUB),
+        estiloHora: estilo(CORES.cinza800, HORA),
+        estiloSubtitulo: estilo(CORES.cinza800, SUB),
         corIcones: null,
       };
     }
     if (h.situacao === SituacaoHorario.LIVRE_NOBRE || h.situacao === SituacaoHorario.ORDEM) {
       return {
         cor: CORES.ambar50,
-        estiloHora: estilo(CORES.cinza600, HORA),
-        estiloSubtitulo: estilo(h.situacao === SituacaoHorario.ORDEM ? CORES.cinza : CORES.verde, SUB),
+        estiloHora: estilo(CORES.cinza800, HORA),
+        estiloSubtitulo: estilo(h.situacao === SituacaoHorario.ORDEM ? CORES.cinza700 : CORES.verde900, SUB),
         corIcones: null,
       };
     }
@@ -121,8 +121,8 @@ export function getCellState(h: Horario, selecionado: boolean, agora: Date): Cel
   const m = marcasReserva(r);
   const laranja = (): CellState => ({
     cor: CORES.laranja200,
-    estiloHora: estilo(CORES.laranja700, HORA),
-    estiloSubtitulo: estilo(m.porEquipe ? CORES.azulPuro : CORES.laranja700, SUB),
+    estiloHora: estilo(CORES.laranjaEscuro, HORA),
+    estiloSubtitulo: estilo(m.porEquipe ? CORES.azulPuro : CORES.laranjaEscuro, SUB),
     corIcones: CORES.laranja600,
   });
   if ((s === SituacaoReserva.ATIVA || s === SituacaoReserva.CONFIRMADA) && r.isAlerta()) return laranja();
@@ -134,38 +134,38 @@ export function getCellState(h: Horario, selecionado: boolean, agora: Date): Cel
     case SituacaoReserva.PROF_AUSENTE:
       return {
         cor: CORES.vermelho100,
-        estiloHora: estilo(CORES.vermelhoPuro, HORA),
-        estiloSubtitulo: estilo(CORES.vermelhoPuro, SUB),
+        estiloHora: estilo(CORES.vermelhoEscuro, HORA),
+        estiloSubtitulo: estilo(CORES.vermelhoEscuro, SUB),
         corIcones: CORES.vermelho300,
       };
     case SituacaoReserva.ATIVA:
       return {
         cor: CORES.amarelo100,
-        estiloHora: estilo(CORES.tenant, HORA),
-        estiloSubtitulo: estilo(corSubtituloMarcado(m, CORES.tenant), SUB),
+        estiloHora: estilo(CORES.tenant800, HORA),
+        estiloSubtitulo: estilo(corSubtituloMarcado(m, CORES.tenant800), SUB),
         corIcones: CORES.tenant300,
       };
     case SituacaoReserva.CONFIRMADA:
       return {
         cor: CORES.verde100,
-        estiloHora: estilo(CORES.verde, HORA),
-        estiloSubtitulo: estilo(corSubtituloMarcado(m, CORES.verde), SUB),
+        estiloHora: estilo(CORES.verde900, HORA),
+        estiloSubtitulo: estilo(corSubtituloMarcado(m, CORES.verde900), SUB),
         corIcones: CORES.verde300,
       };
     case SituacaoReserva.EXECUTADA:
     case SituacaoReserva.EXECUTADA_AUT:
       return {
         cor: CORES.azul100,
-        estiloHora: estilo(CORES.azul, HORA),
-        estiloSubtitulo: estilo(m.porEquipe ? CORES.azulPuro : CORES.azul, SUB),
+        estiloHora: estilo(CORES.azul900, HORA),
+        estiloSubtitulo: estilo(m.porEquipe ? CORES.azulPuro : CORES.azul900, SUB),
         corIcones: CORES.azul300,
       };
     case SituacaoReserva.BLOQUEADA:
     case SituacaoReserva.CANCELADA:
       return {
         cor: CORES.cinza400,
-        estiloHora: estilo(CORES.cinza600, HORA),
-        estiloSubtitulo: estilo(CORES.cinza600, SUB),
+        estiloHora: estilo(CORES.cinza800, HORA),
+        estiloSubtitulo: estilo(CORES.cinza800, SUB),
         corIcones: CORES.cinza600,
       };
     default:

@@ -2,12 +2,12 @@
  * The pieces of a tab list (`ComandasStateBase`): the cards, the list that keeps its scroll
  * position, the empty text and the summary bar.
  */
-import { IonIcon, IonToolbar } from '@ionic/react';
+import { IonToolbar } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../../ui/components';
 import { ErroPadrao, Vista } from '../../ui/componentViews';
-import { resolverIcone } from '../../ui/icones';
+import { Icone } from '../../ui/icone';
 import type { ResumoComandas } from './comandasRegras';
 import type { CardComandaView, ConteudoComandas, ControleScroll, TextoEstilizado } from './comandasStateBase';
 import { CORES } from '../coresMaterial';
@@ -62,13 +62,7 @@ function Card({ v }: { v: CardComandaView }) {
         <Texto t={v.linha2[1]} />
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <Texto t={v.linha2[2]} />
-          {v.icone && (
-            <IonIcon
-              icon={resolverIcone(v.icone.icon)}
-              style={{ color: v.icone.color, fontSize: v.icone.size }}
-              aria-hidden="true"
-            />
-          )}
+          {v.icone && <Icone icone={v.icone.icon} style={{ color: v.icone.color, fontSize: v.icone.size }} />}
         </span>
       </div>
       {v.detalhes && (

@@ -26,6 +26,7 @@ function botao(selecionada: boolean): CSSProperties {
     borderRadius: 4,
     padding: '8px 12px',
     minWidth: 72,
+    minHeight: 44,
     cursor: 'pointer',
   };
 }

@@ -1,5 +1,5 @@
 /** The agenda: the day's header, the grid of slots (or a notice) and the professional bar. */
-import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -7,7 +7,7 @@ import { serverGetImagem } from '../../server/server';
 import { COR_TENANT } from '../../ui/components';
 import type { IconView } from '../../ui/components';
 import { ErroPadrao } from '../../ui/componentViews';
-import { resolverIcone } from '../../ui/icones';
+import { Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import type { TelaAgendaProps } from './agendaEntrada';
@@ -50,10 +50,8 @@ function Cabecalho({ v }: { v: CabecalhoAgendaView }) {
   );
 }
 
-function Icone({ v }: { v: IconView }) {
-  return (
-    <IonIcon icon={resolverIcone(v.icon)} style={{ color: v.color, fontSize: v.size }} aria-hidden="true" />
-  );
+function IconeCelula({ v }: { v: IconView }) {
+  return <Icone icone={v.icon} style={{ color: v.color, fontSize: v.size }} />;
 }
 
 function Celula({ v }: { v: CelulaAgendaView }) {
@@ -89,7 +87,7 @@ function Celula({ v }: { v: CelulaAgendaView }) {
       {v.icones.length > 0 && (
         <span style={{ position: 'absolute', top: 2, right: 2, display: 'flex', gap: 1 }}>
           {v.icones.map((i, k) => (
-            <Icone key={k} v={i} />
+            <IconeCelula key={k} v={i} />
           ))}
         </span>
       )}
@@ -168,7 +166,8 @@ function Avatar({ v }: { v: AvatarProfissaView }) {
     <button
       type="button"
       className="agenda-profissa"
-      aria-label={v.nome}
+      // the name holds the initials it shows (a voice command names what it sees)
+      aria-label={v.fotoId && foto ? v.nome : `${v.iniciais}, ${v.nome}`}
       aria-pressed={v.mostrado}
       onClick={v.onTap}
       style={{

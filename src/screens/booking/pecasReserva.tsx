@@ -2,7 +2,8 @@
  * View pieces the booking screens share: a server picture in a round avatar, runs of styled text,
  * the loading spinners and the arrows of a day header.
  */
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { Girador } from '../../ui/componentViews';
+import { BotaoIcone } from '../../ui/icone';
 import { useEffect, useState } from 'react';
 import { serverGetImagem } from '../../server/server';
 import { COR_TENANT, FOTO_PADRAO } from '../../ui/components';
@@ -88,7 +89,7 @@ export function Trechos({ trechos }: { trechos: readonly Trecho[] }) {
 export function Carregando() {
   return (
     <div className="navora-reserva-carregando">
-      <IonSpinner name="circular" aria-label="Carregando" />
+      <Girador />
     </div>
   );
 }
@@ -97,7 +98,7 @@ export function Carregando() {
 export function CarregandoCentrado({ padding }: { padding?: number }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding }}>
-      <IonSpinner name="circular" />
+      <Girador />
     </div>
   );
 }
@@ -113,13 +114,11 @@ export function SetaDia({
   rotulo: string;
 }) {
   return (
-    <IonButton fill="clear" aria-label={rotulo} disabled={!v.habilitada} onClick={v.onPressed ?? undefined}>
-      <IonIcon
-        slot="icon-only"
-        icon={icone}
-        style={{ color: v.habilitada ? COR_TENANT : CORES.cinza }}
-        aria-hidden="true"
-      />
-    </IonButton>
+    <BotaoIcone
+      icone={icone}
+      rotulo={rotulo}
+      cor={v.habilitada ? COR_TENANT : CORES.cinza}
+      onPressed={v.habilitada ? v.onPressed : null}
+    />
   );
 }

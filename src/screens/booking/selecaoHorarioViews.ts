@@ -24,7 +24,7 @@ export const isLivre = (h: Horario): boolean => h.situacao !== null && LIVRES.in
 export const IMG_SEM_EXPEDIENTE = 'assets/images/tenant/sem_expediente.png';
 export const IMG_ORDEM_CHEGADA = 'assets/images/tenant/ordem_chegada.jpg';
 
-/** Tile colours (CSS). */
+/** Tile colours (CSS). Green and the dimmed grey are the darker shades that read 4.5:1 on the tiles. */
 export const CORES_TILE = {
   escolhido: COR_TENANT,
   livre: '#ffffff',
@@ -32,8 +32,8 @@ export const CORES_TILE = {
   passado: '#9e9e9e',
   ocupado: '#bdbdbd',
   texto: '#000000',
-  textoApagado: '#505050',
-  verde: '#4caf50',
+  textoApagado: '#303030',
+  verde: '#2e7d32',
 } as const;
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
 /** The confirmation step: the reservation for a final look and the client's reminder choice. */
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonChip, IonLabel } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { COR_TENANT, FOTO_PADRAO } from '../../ui/components';
+import { COR_TENANT, COR_TENANT_ESCURO, FOTO_PADRAO } from '../../ui/components';
+import { Icone } from '../../ui/icone';
 import { Vista } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
@@ -31,7 +32,7 @@ function Avatar({ v }: { v: ResumoReservaView['avatar'] }) {
         width: d,
         height: d,
         borderRadius: '50%',
-        background: COR_TENANT,
+        background: COR_TENANT_ESCURO,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -62,15 +63,16 @@ function ParteCliente({ v }: { v: NonNullable<ResumoReservaView['cliente']> }) {
         style={{ display: 'flex', gap: 8, justifyContent: 'center', flexWrap: 'wrap' }}
       >
         {v.chips.map((c) => (
-          <IonChip
+          <button
             key={c.texto}
+            type="button"
+            className={'navora-lembrete' + (c.selecionado ? ' selecionado' : '')}
             onClick={c.onTap}
             aria-pressed={c.selecionado}
-            style={{ background: c.selecionado ? COR_TENANT : '#424242', color: '#000000', fontSize: 16 }}
           >
-            {c.selecionado && <IonIcon icon={checkmark} style={{ color: '#000000' }} />}
-            <IonLabel>{c.texto}</IonLabel>
-          </IonChip>
+            {c.selecionado && <Icone icone={checkmark} />}
+            {c.texto}
+          </button>
         ))}
       </div>
     </>

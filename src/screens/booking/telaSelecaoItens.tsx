@@ -1,9 +1,10 @@
 /** The booking's services step: notices first, then the services with the client's prices. */
-import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonToolbar } from '@ionic/react';
 import { checkmarkCircle, informationCircle, informationCircleOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { MouseEvent } from 'react';
 import { ErroPadrao, Vista } from '../../ui/componentViews';
+import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { Carregando, Trechos } from './pecasReserva';
@@ -28,7 +29,7 @@ async function areaRolagem(el: Element | null): Promise<HTMLElement | null> {
 function Aviso({ v }: { v: AvisoView | MensagemView }) {
   return (
     <div className={'navora-aviso' + (v.kind === 'mensagem' ? ' mensagem' : '')}>
-      {v.kind === 'mensagem' && <IonIcon icon={informationCircle} className="navora-aviso-icone" />}
+      {v.kind === 'mensagem' && <Icone icone={informationCircle} className="navora-aviso-icone" />}
       <div className="navora-aviso-titulo">{v.titulo}</div>
       <div className="navora-aviso-texto">{v.texto}</div>
       {v.kind === 'aviso' && <div className="navora-aviso-valor">{v.valor}</div>}
@@ -74,10 +75,10 @@ function Linha({
       {l.trailing && (
         <div className="navora-reserva-trailing">
           {l.trailing.kind === 'check' ? (
-            <IonIcon
-              icon={checkmarkCircle}
+            <Icone
+              icone={checkmarkCircle}
               className="navora-cor-tenant"
-              aria-label="Escolhido"
+              rotulo="Escolhido"
               style={{ fontSize: 24 }}
             />
           ) : (
@@ -138,9 +139,12 @@ function BarraSaldo({ b }: { b: BarraSaldoPacote }) {
         <span>
           <Trechos trechos={b.trechos} />
         </span>
-        <IonButton fill="clear" aria-label="Seu pacote de serviços" onClick={b.onInfo}>
-          <IonIcon slot="icon-only" icon={informationCircleOutline} style={{ color: '#000000' }} />
-        </IonButton>
+        <BotaoIcone
+          icone={informationCircleOutline}
+          rotulo="Seu pacote de serviços"
+          cor="#000000"
+          onPressed={b.onInfo}
+        />
       </div>
     </IonToolbar>
   );

@@ -1,5 +1,5 @@
 /** The booking's professional step: who will serve, with photo and rating. */
-import { IonButton, IonIcon } from '@ionic/react';
+import { BotaoIcone } from '../../ui/icone';
 import { informationCircleOutline } from 'ionicons/icons';
 import { ErroPadrao } from '../../ui/componentViews';
 import { registrarCorpoDialogo } from '../../ui/dialogHost';
@@ -41,14 +41,12 @@ function Linha({ l }: { l: LinhaProfissa }) {
         </span>
       </button>
       {l.onInfo && (
-        <IonButton
-          fill="clear"
-          aria-label={'Avaliações de ' + l.nome}
-          onClick={l.onInfo}
-          style={{ marginRight: 4 }}
-        >
-          <IonIcon slot="icon-only" icon={informationCircleOutline} className="navora-cor-tenant" />
-        </IonButton>
+        <BotaoIcone
+          icone={informationCircleOutline}
+          rotulo={'Avaliações de ' + l.nome}
+          className="navora-cor-tenant navora-profissa-info"
+          onPressed={l.onInfo}
+        />
       )}
     </div>
   );

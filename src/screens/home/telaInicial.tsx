@@ -3,13 +3,14 @@
  * shows only a spinner; then the cover with the logo, the buttons, the social bar and the settings
  * button that opens the drawer.
  */
-import { IonButton, IonContent, IonIcon, IonMenu, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonMenu, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { NOME_TENANT } from '../../tenantInfo';
-import { BusyOverlay, ErroPadrao } from '../../ui/componentViews';
+import { BusyOverlay, ErroPadrao, Girador } from '../../ui/componentViews';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
+import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { aquecerFormatos } from '../../model/formatos';
 import { precarregarAreas, quandoOcioso } from '../areas';
@@ -46,7 +47,7 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
         aria-label="Compartilhar o app"
         onClick={() => void home.compartilharApp()}
       >
-        <IonIcon icon={shareSocial} />
+        <Icone icone={shareSocial} />
       </button>
     </div>
   );
@@ -97,7 +98,7 @@ export function TelaInicial() {
           <div className="navora-inicial-corpo">
             <Capa />
             <div className="navora-inicial-botoes navora-inicial-carregando">
-              <IonSpinner name="circular" aria-label="Carregando" />
+              <Girador />
             </div>
           </div>
         </IonContent>
@@ -137,14 +138,12 @@ export function TelaInicial() {
               <BotoesInicial home={state} />
             </div>
             <BarraSocial home={state} />
-            <IonButton
+            <BotaoIcone
               className="navora-inicial-config"
-              fill="clear"
-              aria-label="Configurações"
-              onClick={() => state.abrirDrawer()}
-            >
-              <IonIcon slot="icon-only" icon={settingsSharp} />
-            </IonButton>
+              icone={settingsSharp}
+              rotulo="Configurações"
+              onPressed={() => state.abrirDrawer()}
+            />
           </div>
           {v.overlay && (
             <div slot="fixed" className="navora-ocupado-camada">

@@ -1,7 +1,8 @@
 /** "Minhas reservas": the client's reservations, the actions of the selected one, the offline bar. */
-import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonToolbar } from '@ionic/react';
 import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { ErroPadrao } from '../../ui/componentViews';
+import { Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { CORES } from '../coresMaterial';
@@ -38,7 +39,7 @@ function Linha({ v }: { v: LinhaReserva }) {
         <div style={{ color: v.corTitulo, fontSize: 16 }}>{v.titulo}</div>
         <div style={{ color: v.corSubtitulo, fontSize: 14, whiteSpace: 'pre-line' }}>{v.subtitulo}</div>
       </div>
-      {v.selecionada && <IonIcon icon={checkmark} style={{ color: CORES.tenant, fontSize: 24 }} />}
+      {v.selecionada && <Icone icone={checkmark} style={{ color: CORES.tenant, fontSize: 24 }} />}
     </button>
   );
 }
@@ -69,7 +70,7 @@ function Barra({ b }: { b: BarraListaReservas }) {
         <div
           style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px', color: CORES.preto }}
         >
-          <IonIcon icon={informationCircleOutline} style={{ fontSize: 24 }} />
+          <Icone icone={informationCircleOutline} style={{ fontSize: 24 }} />
           <span style={{ whiteSpace: 'pre-line' }}>{b.texto}</span>
         </div>
       </IonToolbar>

@@ -1,6 +1,6 @@
 /** "Histórico de Reservas": a client's reservations and tabs, read only, details on tap. */
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, storefrontOutline } from 'ionicons/icons';
+import { Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { TelaListaReservasClienteState } from './listaReservasClienteState';
@@ -29,8 +29,8 @@ function Linha({ v }: { v: LinhaHistorico }) {
         cursor: 'pointer',
       }}
     >
-      <IonIcon
-        icon={v.icone === 'comanda' ? storefrontOutline : calendarOutline}
+      <Icone
+        icone={v.icone === 'comanda' ? storefrontOutline : calendarOutline}
         style={{ color: v.cores.icone, fontSize: 24 }}
       />
       <div style={{ flex: 1 }}>

@@ -1,0 +1,66 @@
+/**
+ * Icons and icon buttons of every screen. Ionic's icon is an image to assistive technology, so an
+ * icon without a name is hidden from it; one that carries meaning of its own gets `rotulo`. An icon
+ * button is a native button: its name is there from the first render and follows its changes (an
+ * Ionic button copies its aria-label once, when it loads).
+ */
+// the one place that draws Ionic's icon: screens use Icone and BotaoIcone
+// eslint-disable-next-line no-restricted-imports
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties, MouseEvent as ReactMouseEvent } from 'react';
+import { resolverIcone } from './icones';
+
+export interface IconeProps {
+  /** An ionicons icon or a Material icon name (`resolverIcone`). */
+  icone: string | null | undefined;
+  /** The name of an icon that means something no text beside it says; without it, decorative. */
+  rotulo?: string;
+  className?: string;
+  style?: CSSProperties;
+  slot?: string;
+}
+
+export function Icone({ icone, rotulo, className, style, slot }: IconeProps) {
+  return rotulo ? (
+    <IonIcon
+      icon={resolverIcone(icone)}
+      aria-label={rotulo}
+      className={className}
+      style={style}
+      slot={slot}
+    />
+  ) : (
+    <IonIcon icon={resolverIcone(icone)} aria-hidden="true" className={className} style={style} slot={slot} />
+  );
+}
+
+export interface BotaoIconeProps {
+  icone: string | null | undefined;
+  /** The button's name (it has no visible text). */
+  rotulo: string;
+  /** Null disables the button. */
+  onPressed: ((e: ReactMouseEvent<HTMLButtonElement>) => void) | null | undefined;
+  /** The icon's colour; by default the surrounding text colour. */
+  cor?: string;
+  className?: string;
+  id?: string;
+  /** The button opens a menu. */
+  abreMenu?: boolean;
+}
+
+/** A round icon button with a 48 px hit area whatever the icon's size. */
+export function BotaoIcone({ icone, rotulo, onPressed, cor, className, id, abreMenu }: BotaoIconeProps) {
+  return (
+    <button
+      type="button"
+      id={id}
+      className={'navora-botao-icone' + (className ? ' ' + className : '')}
+      aria-label={rotulo}
+      aria-haspopup={abreMenu ? 'menu' : undefined}
+      disabled={!onPressed}
+      onClick={onPressed ?? undefined}
+    >
+      <Icone icone={icone} style={cor ? { color: cor } : undefined} />
+    </button>
+  );
+}
