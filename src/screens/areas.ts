@@ -14,6 +14,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   reservations: () => import('./reservations'),
   agenda: () => import('./agenda'),
   accounts: () => import('./accounts'),
+  staff: () => import('./staff'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

@@ -59,6 +59,10 @@ const MATERIAL: Record<string, string> = {
   message: ion.chatboxEllipsesOutline,
   smartphone: ion.phonePortraitOutline,
   cake: ion.giftOutline,
+  content_copy: ion.copyOutline,
+  event_busy: ion.calendarClearOutline,
+  build: ion.constructOutline,
+  arrow_drop_down: ion.caretDown,
 };
 
 /** The ionicons icon to show for `icone`; a question mark for a name this table does not know. */

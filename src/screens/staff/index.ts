@@ -1,0 +1,3 @@
+// The staff area: professionals, their schedules, commissions, services and photo.
+import './telaCadastroEscala';
+import './telaListaEscalaEditar';

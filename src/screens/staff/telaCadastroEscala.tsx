@@ -1,0 +1,128 @@
+/** The schedule editor: validity, slot interval and the rows of turns. */
+import { IonButton, IonIcon } from '@ionic/react';
+import { addCircle, caretDown, closeCircle, removeCircle } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { Vista } from '../../ui/componentViews';
+import { registerTela } from '../../ui/registroTelas';
+import { TelaBase, useTelaState } from '../../ui/telaBase';
+import { CadastroEscalaState } from './cadastroEscalaState';
+import type { ConteudoCadastroEscala, LinhaTurno, TelaCadastroEscalaProps } from './cadastroEscalaState';
+import { BarraAviso } from './pecasStaff';
+
+function LinhaDoTurno({ l, n }: { l: LinhaTurno; n: number }) {
+  return (
+    <div className="navora-turno" data-turno={n}>
+      {l.dia.kind === 'semana' ? (
+        <Vista v={l.dia.dropdown} />
+      ) : (
+        <button type="button" className="navora-escala-data" onClick={l.dia.onTap}>
+          {l.dia.texto}
+          <IonIcon icon={caretDown} aria-hidden="true" />
+        </button>
+      )}
+      <Vista v={l.tipo} />
+      {l.horas ? (
+        <span className="navora-turno-horas">
+          <button type="button" aria-label={'Início ' + l.horas.inicio} onClick={l.horas.onInicio}>
+            {l.horas.inicio}
+          </button>
+          às
+          <button type="button" aria-label={'Fim ' + l.horas.fim} onClick={l.horas.onFim}>
+            {l.horas.fim}
+          </button>
+        </span>
+      ) : (
+        <span />
+      )}
+      <IonButton fill="clear" aria-label="Remover o turno" onClick={l.onRemover}>
+        <IonIcon slot="icon-only" icon={removeCircle} className="navora-staff-remover" />
+      </IonButton>
+    </div>
+  );
+}
+
+function Corpo({ c }: { c: ConteudoCadastroEscala }) {
+  const fim = useRef<HTMLDivElement>(null);
+  const primeira = useRef(true);
+  useEffect(() => {
+    // the first draw keeps the top; later requests follow the new row at the end
+    if (primeira.current) {
+      primeira.current = false;
+      return;
+    }
+    fim.current?.scrollIntoView({ behavior: 'smooth', block: 'end' });
+  }, [c.rolagem]);
+  return (
+    <>
+      <div className="navora-escala-cabecalho">
+        <span className="navora-escala-rotulo">Início vigência:</span>
+        <span className="navora-escala-valor">
+          <button type="button" className="navora-escala-data" onClick={c.onInicio}>
+            {c.inicio}
+            <IonIcon icon={caretDown} aria-hidden="true" />
+          </button>
+        </span>
+        <span className="navora-escala-rotulo">Término vigência:</span>
+        <span className="navora-escala-valor">
+          <button type="button" className="navora-escala-data" onClick={c.onFim}>
+            {c.fim}
+            <IonIcon icon={caretDown} aria-hidden="true" />
+          </button>
+          <IonButton fill="clear" size="small" aria-label="Sem término" onClick={c.onLimparFim}>
+            <IonIcon slot="icon-only" icon={closeCircle} className="navora-staff-remover" />
+          </IonButton>
+        </span>
+        <span className="navora-escala-rotulo">Horários a cada:</span>
+        <span className="navora-escala-valor">
+          <IonButton
+            fill="clear"
+            size="small"
+            aria-label="Diminuir o intervalo"
+            disabled={!c.onMenos}
+            onClick={c.onMenos ?? undefined}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={removeCircle}
+              className={c.onMenos ? 'navora-cor-tenant' : undefined}
+            />
+          </IonButton>
+          <span className="navora-escala-intervalo">{c.intervalo}</span>
+          <IonButton
+            fill="clear"
+            size="small"
+            aria-label="Aumentar o intervalo"
+            disabled={!c.onMais}
+            onClick={c.onMais ?? undefined}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={addCircle}
+              className={c.onMais ? 'navora-cor-tenant' : undefined}
+            />
+          </IonButton>
+        </span>
+      </div>
+      <div className="navora-escala-turnos">
+        {c.turnos.map((l, i) => (
+          <LinhaDoTurno key={i} l={l} n={i} />
+        ))}
+        <div ref={fim} />
+      </div>
+    </>
+  );
+}
+
+export function TelaCadastroEscala(props: TelaCadastroEscalaProps) {
+  const state = useTelaState(() => new CadastroEscalaState(props));
+  return (
+    <TelaBase
+      id="tela-cadastro-escala"
+      state={state}
+      conteudo={(c) => <Corpo c={c} />}
+      barraInferior={(c) => <BarraAviso conteudo={c} />}
+    />
+  );
+}
+
+registerTela('TelaCadastroEscala', TelaCadastroEscala);
