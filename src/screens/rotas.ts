@@ -36,7 +36,13 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaConfiguracoes: 'accounts',
 
   TelaCadastroEscala: 'staff',
+  TelaCadastroImagem: 'staff',
+  TelaCadastroMultiplicador: 'staff',
+  TelaCadastroProfissa: 'staff',
   TelaListaEscalaEditar: 'staff',
+  TelaListaMultiplicadoresEditar: 'staff',
+  TelaListaProfissaEditar: 'staff',
+  TelaSelecaoServicosProfissa: 'staff',
 };
 
 /** The area of a route name; null for a name no area holds. */
