@@ -65,30 +65,26 @@ describe('form and validation', () => {
     expect(s.telefoneCtrl.text).toBe('(19) 98888-7777');
   });
 
-  it.each([
-    [{ nome: '  ' }, 'Nome', 'Informe o nome.'],
-    [{ nome: 'A' }, 'Nome', 'Nome muito curto.'],
-    [{ cpf: '529.982.247-24' }, 'CPF', 'CPF inválido.'],
-    [{ celular: '(19) 9888' }, 'Celular', 'O numero de celular informado é inválido.'],
-    [{ telefone: '(19) 33' }, 'Telefone', 'O numero de telefone informado é inválido.'],
-    [{ email: 'ana@' }, 'E-mail', 'O e-mail informado é inválido.'],
+  type Campo = 'nomeCtrl' | 'cpfCtrl' | 'celularCtrl' | 'telefoneCtrl' | 'emailCtrl' | 'ordemCtrl';
+  it.each<[Campo, string, string, string]>([
+    ['nomeCtrl', '  ', 'Nome', 'Informe o nome.'],
+    ['nomeCtrl', 'A', 'Nome', 'Nome muito curto.'],
+    ['cpfCtrl', '529.982.247-24', 'CPF', 'CPF inválido.'],
+    ['celularCtrl', '(19) 9888', 'Celular', 'O numero de celular informado é inválido.'],
+    ['telefoneCtrl', '(19) 33', 'Telefone', 'O numero de telefone informado é inválido.'],
+    ['emailCtrl', 'ana@', 'E-mail', 'O e-mail informado é inválido.'],
     [
-      { ordem: ' ' },
+      'ordemCtrl',
+      ' ',
       'Ordem',
       'Informe a ordem em que o profissional deve aparecer na lista de profissionais.',
     ],
-  ])('%j is refused with the title %s, nothing sent', async (campos, titulo, texto) => {
+  ])('%s %j is refused with the title %s, nothing sent', async (campo, valor, titulo, texto) => {
     const { s } = tela(umProfissaValido({ telefone1: null, telefone2: null }), false);
-    if (campos.nome !== undefined) s.nomeCtrl.text = campos.nome;
-    if (campos.cpf !== undefined) s.cpfCtrl.text = campos.cpf;
-    if (campos.celular !== undefined) s.celularCtrl.text = campos.celular;
-    if (campos.telefone !== undefined) s.telefoneCtrl.text = campos.telefone;
-    if (campos.email !== undefined) s.emailCtrl.text = campos.email;
-    if (campos.ordem !== undefined) s.ordemCtrl.text = campos.ordem;
+    s[campo].text = valor;
     await s._gravar();
     expect(ui().dialogs).toHaveLength(1);
-    expect(ui().lastDialog?.title).toBe(titulo);
-    if (texto) expect(ui().lastDialog?.text).toBe(texto);
+    expect(ui().lastDialog).toMatchObject({ title: titulo, text: texto });
     expect(postados()).toEqual([]);
   });
 
