@@ -5,4 +5,5 @@ import './contas';
 import './reservas';
 import './reservasCliente';
 import './staff';
+import './profissionais';
 import './agenda';

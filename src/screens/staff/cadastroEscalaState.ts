@@ -237,7 +237,7 @@ export class CadastroEscalaState extends StateBase<ConteudoCadastroEscala> {
               (d) => this._mudarDiaSemana(t, d),
               DIAS,
               t.diaSemana,
-              { optionsWidth: 104 },
+              { optionsWidth: 104, label: 'Dia do turno' },
             ),
           };
     const tipo = buildDropdownBtn(
@@ -245,7 +245,7 @@ export class CadastroEscalaState extends StateBase<ConteudoCadastroEscala> {
       (o) => this._mudarTipo(t, o),
       this._opcoesFiliais,
       getOpcaoFilial(this._opcoesFiliais, t),
-      { optionsWidth: 104 },
+      { optionsWidth: 104, label: 'Tipo do turno' },
     );
     return {
       turno: t,

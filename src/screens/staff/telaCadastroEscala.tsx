@@ -35,7 +35,7 @@ function LinhaDoTurno({ l, n }: { l: LinhaTurno; n: number }) {
         <span />
       )}
       <IonButton fill="clear" aria-label="Remover o turno" onClick={l.onRemover}>
-        <IonIcon slot="icon-only" icon={removeCircle} className="navora-staff-remover" />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={removeCircle} className="navora-staff-remover" />
       </IonButton>
     </div>
   );
@@ -69,7 +69,12 @@ function Corpo({ c }: { c: ConteudoCadastroEscala }) {
             <IonIcon icon={caretDown} aria-hidden="true" />
           </button>
           <IonButton fill="clear" size="small" aria-label="Sem término" onClick={c.onLimparFim}>
-            <IonIcon slot="icon-only" icon={closeCircle} className="navora-staff-remover" />
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={closeCircle}
+              className="navora-staff-remover"
+            />
           </IonButton>
         </span>
         <span className="navora-escala-rotulo">Horários a cada:</span>
@@ -82,6 +87,7 @@ function Corpo({ c }: { c: ConteudoCadastroEscala }) {
             onClick={c.onMenos ?? undefined}
           >
             <IonIcon
+              aria-hidden="true"
               slot="icon-only"
               icon={removeCircle}
               className={c.onMenos ? 'navora-cor-tenant' : undefined}
@@ -96,6 +102,7 @@ function Corpo({ c }: { c: ConteudoCadastroEscala }) {
             onClick={c.onMais ?? undefined}
           >
             <IonIcon
+              aria-hidden="true"
               slot="icon-only"
               icon={addCircle}
               className={c.onMais ? 'navora-cor-tenant' : undefined}

@@ -24,7 +24,7 @@ function Corpo({ c }: { c: ConteudoCadastroImagem }) {
       <div className="navora-linha navora-imagem-botoes">
         {c.botoes.map((b) => (
           <IonButton key={b.label} fill="clear" className="navora-imagem-btn" onClick={b.onPressed}>
-            <IonIcon slot="start" icon={resolverIcone(b.icon)} />
+            <IonIcon aria-hidden="true" slot="start" icon={resolverIcone(b.icon)} />
             {b.label}
           </IonButton>
         ))}

@@ -25,7 +25,7 @@ function ComLimpar({
     <div className="navora-linha">
       <div className="navora-estica">{children}</div>
       <IonButton fill="clear" aria-label={label} onClick={onLimpar}>
-        <IonIcon slot="icon-only" icon={closeCircle} className="navora-staff-remover" />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} className="navora-staff-remover" />
       </IonButton>
     </div>
   );

@@ -17,7 +17,12 @@ function Linhas({ linhas }: { linhas: readonly LinhaEscala[] }) {
             <span>{l.vigencia}</span>
           </button>
           <IonButton fill="clear" aria-label={'Remover a escala ' + l.vigencia} onClick={l.onRemover}>
-            <IonIcon slot="icon-only" icon={removeCircle} className="navora-staff-remover" />
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={removeCircle}
+              className="navora-staff-remover"
+            />
           </IonButton>
         </div>
       ))}

@@ -33,7 +33,12 @@ function Corpo({ c }: { c: ConteudoMultiplicadores }) {
             </span>
           </button>
           <IonButton fill="clear" size="small" aria-label={'Remover ' + l.titulo} onClick={l.onRemover}>
-            <IonIcon slot="icon-only" icon={removeCircle} className="navora-staff-remover" />
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={removeCircle}
+              className="navora-staff-remover"
+            />
           </IonButton>
         </div>
       ))}
