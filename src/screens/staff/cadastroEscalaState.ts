@@ -21,13 +21,14 @@ import {
   QUA_A_SEX,
   TER_A_SEX,
   candidatosCopia,
+  menuDeCandidatos,
   copiarEscala,
   copiarFeriados,
   corrigirHorariosFinais,
   equalizarTurnos,
   folga,
   ordenarTurnos,
-  textoSemEscalas,
+  temEscalasParaCopiar,
   ultimaEscala,
 } from './escalaFerramentas';
 
@@ -168,25 +169,9 @@ export class CadastroEscalaState extends StateBase<ConteudoCadastroEscala> {
     const candidatos = candidatosCopia(this._profissa, this._profissas);
     if (candidatos.length > 0) {
       acoes.push(
-        buildPopupMenuBtn(
-          'content_copy',
-          candidatos.map(
-            (p) =>
-              new LabelMenuItem({
-                label: 'Copiar de ' + (p.nome ?? ''),
-                action: () => void this._copiarDeProfissa(p),
-              }),
-          ),
-        ),
-        buildPopupMenuBtn(
-          'event_busy',
-          candidatos.map(
-            (p) =>
-              new LabelMenuItem({
-                label: 'Copiar feriados de ' + (p.nome ?? ''),
-                action: () => void this._copiarFeriadosDeProfissa(p),
-              }),
-          ),
+        menuDeCandidatos('content_copy', candidatos, 'Copiar de ', (p) => this._copiarDeProfissa(p)),
+        menuDeCandidatos('event_busy', candidatos, 'Copiar feriados de ', (p) =>
+          this._copiarFeriadosDeProfissa(p),
         ),
       );
     }
@@ -434,12 +419,8 @@ export class CadastroEscalaState extends StateBase<ConteudoCadastroEscala> {
     const sim = await confirm(
       'Será copiada a última escala de ' + nome + ', substituindo os valores atuais.\n\nDeseja continuar?',
     );
-    if (!sim || !this.mounted) return;
-    const origem = ultimaEscala(outra);
-    if (!origem) {
-      await showMessage(textoSemEscalas(outra), 'Sem escalas');
-      return;
-    }
+    if (!sim || !this.mounted || !(await temEscalasParaCopiar(outra))) return;
+    const origem = ultimaEscala(outra) as Escala;
     // the bar keeps its message until the next change, as the copy may be adjusted next
     this.setState(() => {
       copiarEscala(this._escala, origem);
@@ -448,10 +429,7 @@ export class CadastroEscalaState extends StateBase<ConteudoCadastroEscala> {
   }
 
   async _copiarFeriadosDeProfissa(outra: Profissa): Promise<void> {
-    if ((outra.escalas ?? []).length === 0) {
-      await showMessage(textoSemEscalas(outra), 'Sem escalas');
-      return;
-    }
+    if (!(await temEscalasParaCopiar(outra))) return;
     // with no holiday from today on nothing changes and nothing is said
     if (copiarFeriados(this._escala, outra, this._hoje) > 0) this._mudou(() => {});
   }

@@ -8,6 +8,9 @@ import { DiaSemana, SituacaoProfissa, TipoTurno } from '../../model/enums';
 import { Escala, Turno } from '../../model/escala';
 import type { Profissa } from '../../model/profissa';
 import { addMinutos, isSameDay } from '../../ui/commons';
+import { LabelMenuItem, buildPopupMenuBtn } from '../../ui/components';
+import type { PopupMenuView } from '../../ui/components';
+import { showMessage } from '../../ui/dialogs';
 
 export const TER_A_SEX: readonly DiaSemana[] = [
   DiaSemana.TERCA,
@@ -26,8 +29,27 @@ export function candidatosCopia(profissa: Profissa, profissas: readonly Profissa
   );
 }
 
-export function textoSemEscalas(outra: Profissa): string {
-  return (outra.nome ?? '') + ' não possui nenhuma escala de trabalho para copiar.';
+/** A menu of one entry per candidate, `prefixo` + name, running `acao` for that professional. */
+export function menuDeCandidatos(
+  icone: string,
+  candidatos: readonly Profissa[],
+  prefixo: string,
+  acao: (p: Profissa) => Promise<void>,
+): PopupMenuView {
+  return buildPopupMenuBtn(
+    icone,
+    candidatos.map((p) => new LabelMenuItem({ label: prefixo + (p.nome ?? ''), action: () => void acao(p) })),
+  );
+}
+
+/** Says "Sem escalas" and answers false when the other professional has no schedule to copy. */
+export async function temEscalasParaCopiar(outra: Profissa): Promise<boolean> {
+  if ((outra.escalas ?? []).length > 0) return true;
+  await showMessage(
+    (outra.nome ?? '') + ' não possui nenhuma escala de trabalho para copiar.',
+    'Sem escalas',
+  );
+  return false;
 }
 
 /** A FOLGA turn has no branch and no times. */

@@ -8,14 +8,20 @@ import { Escala } from '../../model/escala';
 import type { Profissa } from '../../model/profissa';
 import { dd_MM_yyyy, today } from '../../ui/commons';
 import { LabelMenuItem, buildPopupMenuBtn } from '../../ui/components';
-import { confirm, showMessage } from '../../ui/dialogs';
+import { confirm } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
 import { barraDeAviso, telaCadastroEscala } from './cadastroEscalaState';
-import { candidatosCopia, criarTurnosPadrao, textoSemEscalas, ultimaEscala } from './escalaFerramentas';
+import {
+  candidatosCopia,
+  menuDeCandidatos,
+  criarTurnosPadrao,
+  temEscalasParaCopiar,
+  ultimaEscala,
+} from './escalaFerramentas';
 
 export interface TelaListaEscalaEditarProps {
   config: Config;
@@ -80,16 +86,7 @@ export class ListaEscalaEditarState extends StateBase<readonly LinhaEscala[]> {
     const candidatos = candidatosCopia(this.profissa, this.profissas);
     if (candidatos.length > 0) {
       acoes.push(
-        buildPopupMenuBtn(
-          'content_copy',
-          candidatos.map(
-            (p) =>
-              new LabelMenuItem({
-                label: 'Copiar de ' + (p.nome ?? ''),
-                action: () => void this._copiarDeProfissa(p),
-              }),
-          ),
-        ),
+        menuDeCandidatos('content_copy', candidatos, 'Copiar de ', (p) => this._copiarDeProfissa(p)),
       );
     }
     return acoes;
@@ -158,11 +155,8 @@ export class ListaEscalaEditarState extends StateBase<readonly LinhaEscala[]> {
       );
       if (!sim || !this.mounted) return;
     }
-    const origem = ultimaEscala(outra);
-    if (!origem) {
-      await showMessage(textoSemEscalas(outra), 'Sem escalas');
-      return;
-    }
+    if (!(await temEscalasParaCopiar(outra))) return;
+    const origem = ultimaEscala(outra) as Escala;
     // the copy is not re-validated here: the bar changes with the next edit, removal or addition
     this.setState(() => {
       this.escalas.push(Escala.fromOther(origem));

@@ -1,5 +1,7 @@
 /** Pieces the staff screens share: the centred warning bar. */
-import { IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import type { AvisoBarra } from './cadastroEscalaState';
 import './staff.css';
 
@@ -12,5 +14,47 @@ export function BarraAviso({ conteudo }: { conteudo: unknown }) {
         {a.texto}
       </div>
     </IonToolbar>
+  );
+}
+
+/** A mark at a list's end that the list scrolls to each time `pedido` grows (not at the first draw). */
+export function useRolarAoFim(pedido: number): RefObject<HTMLDivElement | null> {
+  const fim = useRef<HTMLDivElement>(null);
+  const primeira = useRef(true);
+  useEffect(() => {
+    if (primeira.current) {
+      primeira.current = false;
+      return;
+    }
+    fim.current?.scrollIntoView({ behavior: 'smooth', block: 'end' });
+  }, [pedido]);
+  return fim;
+}
+
+/** A round step button in the tenant colour, grey and inert while `onPressed` is null. */
+export function BotaoPasso({
+  label,
+  icon,
+  onPressed,
+}: {
+  label: string;
+  icon: string;
+  onPressed: (() => void) | null;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      aria-label={label}
+      disabled={!onPressed}
+      onClick={onPressed ?? undefined}
+    >
+      <IonIcon
+        aria-hidden="true"
+        slot="icon-only"
+        icon={icon}
+        className={onPressed ? 'navora-cor-tenant' : undefined}
+      />
+    </IonButton>
   );
 }

@@ -1,13 +1,12 @@
 /** The schedule editor: validity, slot interval and the rows of turns. */
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircle, caretDown, closeCircle, removeCircle } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { Vista } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { CadastroEscalaState } from './cadastroEscalaState';
 import type { ConteudoCadastroEscala, LinhaTurno, TelaCadastroEscalaProps } from './cadastroEscalaState';
-import { BarraAviso } from './pecasStaff';
+import { BarraAviso, BotaoPasso, useRolarAoFim } from './pecasStaff';
 
 function LinhaDoTurno({ l, n }: { l: LinhaTurno; n: number }) {
   return (
@@ -42,16 +41,7 @@ function LinhaDoTurno({ l, n }: { l: LinhaTurno; n: number }) {
 }
 
 function Corpo({ c }: { c: ConteudoCadastroEscala }) {
-  const fim = useRef<HTMLDivElement>(null);
-  const primeira = useRef(true);
-  useEffect(() => {
-    // the first draw keeps the top; later requests follow the new row at the end
-    if (primeira.current) {
-      primeira.current = false;
-      return;
-    }
-    fim.current?.scrollIntoView({ behavior: 'smooth', block: 'end' });
-  }, [c.rolagem]);
+  const fim = useRolarAoFim(c.rolagem);
   return (
     <>
       <div className="navora-escala-cabecalho">
@@ -79,35 +69,9 @@ function Corpo({ c }: { c: ConteudoCadastroEscala }) {
         </span>
         <span className="navora-escala-rotulo">Horários a cada:</span>
         <span className="navora-escala-valor">
-          <IonButton
-            fill="clear"
-            size="small"
-            aria-label="Diminuir o intervalo"
-            disabled={!c.onMenos}
-            onClick={c.onMenos ?? undefined}
-          >
-            <IonIcon
-              aria-hidden="true"
-              slot="icon-only"
-              icon={removeCircle}
-              className={c.onMenos ? 'navora-cor-tenant' : undefined}
-            />
-          </IonButton>
+          <BotaoPasso label="Diminuir o intervalo" icon={removeCircle} onPressed={c.onMenos} />
           <span className="navora-escala-intervalo">{c.intervalo}</span>
-          <IonButton
-            fill="clear"
-            size="small"
-            aria-label="Aumentar o intervalo"
-            disabled={!c.onMais}
-            onClick={c.onMais ?? undefined}
-          >
-            <IonIcon
-              aria-hidden="true"
-              slot="icon-only"
-              icon={addCircle}
-              className={c.onMais ? 'navora-cor-tenant' : undefined}
-            />
-          </IonButton>
+          <BotaoPasso label="Aumentar o intervalo" icon={addCircle} onPressed={c.onMais} />
         </span>
       </div>
       <div className="navora-escala-turnos">

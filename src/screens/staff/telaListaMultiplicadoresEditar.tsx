@@ -1,7 +1,6 @@
 /** The commission periods of a professional, with the overlap warning. */
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoUsd, removeCircle } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { ListaMultiplicadoresEditarState } from './listaMultiplicadoresEditarState';
@@ -9,18 +8,10 @@ import type {
   ConteudoMultiplicadores,
   TelaListaMultiplicadoresEditarProps,
 } from './listaMultiplicadoresEditarState';
-import { BarraAviso } from './pecasStaff';
+import { BarraAviso, useRolarAoFim } from './pecasStaff';
 
 function Corpo({ c }: { c: ConteudoMultiplicadores }) {
-  const fim = useRef<HTMLDivElement>(null);
-  const primeira = useRef(true);
-  useEffect(() => {
-    if (primeira.current) {
-      primeira.current = false;
-      return;
-    }
-    fim.current?.scrollIntoView({ behavior: 'smooth', block: 'end' });
-  }, [c.rolagem]);
+  const fim = useRolarAoFim(c.rolagem);
   return (
     <div className="navora-staff-lista">
       {c.linhas.map((l, i) => (
