@@ -12,6 +12,9 @@ import { verificarAcessibilidade } from './axe';
 const SHOTS = 'e2e/screenshots/staff-';
 const SENHA = 'Senha@123';
 const BRUNO = 'Bruno Lima (Bigode)';
+// a one-pixel PNG for the photo upload
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 function coletarErros(page: Page): string[] {
   const erros: string[] = [];
@@ -164,11 +167,28 @@ test('o administrador edita um profissional, sua escala e sua senha; a reserva s
   await verificarAcessibilidade(page, '#tela-lista-escala-editar');
   await voltar(escalas);
 
-  // unsaved: the new password is not offered yet
-  await menuDoTopo(editor, 0).click();
+  // a photo from the file chooser, cropped square and uploaded; the record takes it at the save.
+  // Unsaved changes: the new password is not offered yet
+  await menuDoTopo(editor).click();
+  await expect(page.getByRole('menuitem', { name: 'Fotografia' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: 'Gerar nova senha' })).toHaveCount(0);
-  await page.getByRole('menuitem', { name: 'Serviços habilitados' }).press('Escape');
-  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Fotografia', exact: true }).click();
+  const imagem = page.locator('#tela-cadastro-imagem');
+  await expect(imagem.locator('.navora-imagem-titulo')).toHaveText(BRUNO);
+  await verificarAcessibilidade(page, '#tela-cadastro-imagem');
+  const escolha = page.waitForEvent('filechooser');
+  // the seeded professional has a photo: "Limpar" and "Alterar"
+  await imagem.getByRole('button', { name: 'Alterar', exact: true }).click();
+  await (
+    await escolha
+  ).setFiles({ name: 'bruno.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  await expect(dialogo(page)).toContainText('Mova / ajuste os cantos:');
+  await botaoDialogo(page, 'OK').click();
+  await expect(page.getByText('A imagem será aplicada quando gravar o profissional.')).toBeVisible();
+  await expect(imagem.getByRole('button', { name: 'Alterar', exact: true })).toBeVisible();
+  await expect(imagem.getByRole('button', { name: 'Limpar' })).toBeVisible();
+  await foto(page, 'imagem');
+  await voltar(imagem);
 
   await editor.getByRole('button', { name: 'Gravar' }).click();
   await expect(page.getByText('Cadastro gravado com sucesso!')).toBeVisible();
