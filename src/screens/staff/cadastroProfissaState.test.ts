@@ -278,13 +278,16 @@ describe('credentials and dismissal', () => {
     expect(DAO.saveProfissa).not.toHaveBeenCalled();
   });
 
-  it('a failed reset shows the error and no credentials', async () => {
+  it('a failed reset shows the error, no credentials, and keeps the old digest', async () => {
     teste.srv.responder = () => ({ status: 500, body: '{"message":"falhou"}' });
-    const { s } = tela(umProfissa(), false);
+    const usuario = umUsuario({ situacaoId: Situacao.INATIVO });
+    const { s } = tela(umProfissa({ usuarios: [usuario] }), false);
     ui().responder('Sim');
     await s._regerarSenha();
     expect(ui().lastDialog?.text).toMatch(/^Não foi possível alterar a senha\./);
     expect(ui().pops).toEqual([]);
+    // the unseen password is not left for a later save
+    expect(usuario).toMatchObject({ senha: umUsuario().senha, situacaoId: Situacao.INATIVO });
   });
 
   it('dismissal asks twice, then the schedule question, and sends every user inactive', async () => {

@@ -534,6 +534,7 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
     if (!usuario || !podeGerarSenha(this.config, this.profissa, this._isDadosAlterados())) return;
     if (!(await confirm(MSG_GERAR_SENHA, { title: 'Gerar nova senha' })) || !this.mounted) return;
     const senha = randomPassword();
+    const antes = { senha: usuario.senha, situacaoId: usuario.situacaoId };
     usuario.senha = toMd5(senha);
     usuario.situacaoId = Situacao.ATIVO;
     this.setProcessando(true, { msg: 'Alterando a senha.' });
@@ -542,6 +543,9 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
       await srvPostProfissa(this.config, this.profissa);
       aceita = true;
     } catch (e) {
+      // nobody saw this password: a later "Gravar" must not send it and lock the user out
+      usuario.senha = antes.senha;
+      usuario.situacaoId = antes.situacaoId;
       if (this.mounted) await showMsgErro('alterar a senha', e);
     } finally {
       if (this.mounted) this.setProcessando(false);
