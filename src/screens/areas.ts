@@ -15,6 +15,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   agenda: () => import('./agenda'),
   accounts: () => import('./accounts'),
   ratings: () => import('./ratings'),
+  staff: () => import('./staff'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

@@ -13,6 +13,7 @@ const PASTA_DA_AREA: Record<Area, string> = {
   agenda: join(SRC, 'screens', 'agenda'),
   accounts: join(SRC, 'screens', 'accounts'),
   ratings: join(SRC, 'screens', 'ratings'),
+  staff: join(SRC, 'screens', 'staff'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands

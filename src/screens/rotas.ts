@@ -3,7 +3,7 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings';
+export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
@@ -40,6 +40,14 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaDetalheAvaliacoes: 'ratings',
   TelaConfigDispositivo: 'ratings',
   TelaEventos: 'ratings',
+  TelaCadastroEscala: 'staff',
+  TelaCadastroImagem: 'staff',
+  TelaCadastroMultiplicador: 'staff',
+  TelaCadastroProfissa: 'staff',
+  TelaListaEscalaEditar: 'staff',
+  TelaListaMultiplicadoresEditar: 'staff',
+  TelaListaProfissaEditar: 'staff',
+  TelaSelecaoServicosProfissa: 'staff',
 };
 
 /** The area of a route name; null for a name no area holds. */
@@ -54,9 +62,11 @@ export function areaDaRota(name: string): Area | null {
 export function areasDoPerfil(perfil: {
   usuario: unknown;
   isProfAtendParceiroGerenteAdminRet(): boolean;
+  isAdminOrGerente(): boolean;
 }): Area[] {
   if (perfil.usuario == null) return ['accounts', 'booking', 'reservations'];
   const cliente: Area[] = ['booking', 'reservations', 'accounts', 'ratings'];
   if (!perfil.isProfAtendParceiroGerenteAdminRet()) return cliente;
-  return ['agenda', ...cliente];
+  const gestao: Area[] = perfil.isAdminOrGerente() ? ['staff'] : [];
+  return ['agenda', ...cliente, ...gestao];
 }

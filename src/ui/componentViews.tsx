@@ -158,6 +158,7 @@ function Dropdown({ v }: { v: DropdownView }) {
   return (
     <select
       className="navora-dropdown"
+      aria-label={v.label}
       style={{ width: v.optionsWidth }}
       value={atual < 0 ? '' : String(atual)}
       onChange={(e) => v.onChanged(Number(e.currentTarget.value))}

@@ -264,6 +264,8 @@ export interface DropdownView {
   readonly kind: 'dropdown';
   readonly entries: readonly { readonly label: string; readonly selected: boolean }[];
   readonly optionsWidth: number;
+  /** Accessible name of the choice. */
+  readonly label?: string;
   /** Called with the index of the chosen entry. */
   readonly onChanged: (index: number) => void;
 }
@@ -273,7 +275,7 @@ export function buildDropdownBtn<T>(
   onChanged: (item: T) => void,
   items: readonly T[],
   value: T | null | undefined,
-  opts: { optionsWidth?: number } = {},
+  opts: { optionsWidth?: number; label?: string } = {},
 ): DropdownView {
   const entradas: T[] = [...items];
   // a current value missing from the list is still offered, last
@@ -282,6 +284,7 @@ export function buildDropdownBtn<T>(
     kind: 'dropdown',
     entries: entradas.map((e) => ({ label: textOf(e), selected: value != null && e === value })),
     optionsWidth: opts.optionsWidth ?? 160,
+    ...(opts.label ? { label: opts.label } : {}),
     onChanged: (i) => onChanged(entradas[i]),
   };
 }

@@ -60,6 +60,16 @@ const MATERIAL: Record<string, string> = {
   message: ion.chatboxEllipsesOutline,
   smartphone: ion.phonePortraitOutline,
   cake: ion.giftOutline,
+  content_copy: ion.copyOutline,
+  event_busy: ion.calendarClearOutline,
+  build: ion.constructOutline,
+  arrow_drop_down: ion.caretDown,
+  check_box: ion.checkbox,
+  check_box_outline_blank: ion.squareOutline,
+  indeterminate_check_box: ion.removeCircleOutline,
+  sort: ion.reorderFourOutline,
+  image: ion.imageOutline,
+  photo_camera: ion.cameraOutline,
 };
 
 /** The ionicons icon to show for `icone`; a question mark for a name this table does not know. */

@@ -115,7 +115,8 @@ rota('GET', 'app/precos', (p, d) => {
   const clienteId = p.query.get('clienteId');
   const profissionalId = p.query.get('profissionalId');
   let precos = cat.precos.filter((x) => !tipo || x.prodTipoId === tipo);
-  if (profissionalId) {
+  // aplicaveis=0: every service of the branch, not only those the professional already does
+  if (profissionalId && p.query.get('aplicaveis') !== '0') {
     const prof = cat.profissionais.find((x) => x.id === profissionalId);
     if (!prof) throw new Falha(404, 'Profissional não encontrado.');
     const servicos = strs(prof.produtosIds);

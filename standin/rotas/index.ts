@@ -5,5 +5,6 @@ import './contas';
 import './reservas';
 import './reservasCliente';
 import './staff';
+import './profissionais';
 import './agenda';
 import './avaliacoes';

@@ -1,0 +1,212 @@
+/**
+ * The administrator's road through staff administration: the professional list (pushed through the
+ * app's navigator until the drawer has its entry), a professional's editor, a service and a schedule
+ * with a Sunday turn, the save, a new password shown once; then a client's booking with that
+ * professional offers the hours of the new schedule (08:00, where the stand-in's default day starts
+ * at 09:00).
+ */
+import { test, expect } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { verificarAcessibilidade } from './axe';
+
+const SHOTS = 'e2e/screenshots/staff-';
+const SENHA = 'Senha@123';
+const BRUNO = 'Bruno Lima (Bigode)';
+// a one-pixel PNG for the photo upload
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+function coletarErros(page: Page): string[] {
+  const erros: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  page.on('pageerror', (e) => erros.push(e.message));
+  return erros;
+}
+
+async function foto(page: Page, nome: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: SHOTS + nome + '.png' });
+}
+
+const dialogo = (page: Page) => page.getByRole('dialog');
+const botaoDialogo = (page: Page, label: string) =>
+  dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
+
+/** Home → "Agendar" → "Já tenho cadastro" → login, the house policy when asked; ends on the professional step. */
+async function entrar(page: Page, login: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
+  await page.locator('#tela-inicial #btn-agendar').click();
+  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
+  const tela = page.locator('#tela-login');
+  await tela.getByLabel('Nome de usuário').fill(login);
+  await tela.getByLabel('Sua senha').fill(SENHA);
+  await tela.locator('.navora-barra-btn').click();
+  await botaoDialogo(page, 'Prosseguir').click();
+  const politica = page.locator('#tela-politicas-da-casa');
+  const profissa = page.locator('#tela-selecao-profissa');
+  await expect(politica.or(profissa)).toBeVisible();
+  if (await politica.isVisible())
+    await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
+  await expect(profissa).toBeVisible();
+}
+
+/** Pushes the professional list with the session of the page on top (the drawer's entry comes later). */
+async function abrirListaProfissionais(page: Page): Promise<Locator> {
+  await page.evaluate(() => {
+    interface Nav {
+      topo: { rota: { props?: { config?: { filial?: unknown } } } };
+      push(r: unknown): Promise<unknown>;
+    }
+    const nav = (window as unknown as { __navora: Nav }).__navora;
+    const config = nav.topo.rota.props?.config;
+    if (!config?.filial) throw new Error('sessão sem filial no topo da pilha');
+    void nav.push({ name: 'TelaListaProfissaEditar', props: { config, filial: config.filial } });
+  });
+  const lista = page.locator('#tela-lista-profissa-editar');
+  await expect(lista.locator('.navora-staff-linha').first()).toBeVisible();
+  return lista;
+}
+
+const menuDoTopo = (tela: Locator, n = 0) =>
+  tela.locator('ion-header').getByRole('button', { name: 'Menu' }).nth(n);
+
+async function escolherNoMenu(tela: Locator, item: string, n = 0): Promise<void> {
+  await menuDoTopo(tela, n).click();
+  await tela.page().getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+async function voltar(tela: Locator): Promise<void> {
+  await tela.locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
+  await expect(tela).toHaveCount(0);
+}
+
+async function reservarComBruno(browser: Browser): Promise<void> {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  const erros = coletarErros(page);
+  await entrar(page, 'CLIENTE_TESTE');
+  await page.locator('#tela-selecao-profissa').getByText(BRUNO).click();
+  const itens = page.locator('#tela-selecao-itens');
+  const corte = itens.locator('.navora-reserva-linha', {
+    has: page.locator('.navora-reserva-titulo', { hasText: /^Corte$/ }),
+  });
+  await corte.click();
+  await itens.getByRole('button', { name: 'Avançar >' }).click();
+  const horarios = page.locator('#tela-selecao-horario');
+  await expect(horarios.locator('#horario-grade .horario-tile').first()).toBeVisible();
+  // the new schedule's day starts at 08:00; the stand-in's day without a schedule at 09:00
+  await expect(
+    horarios.locator('.horario-tile', { has: page.getByText('08:00', { exact: true }) }),
+  ).toBeVisible();
+  await foto(page, 'horarios-bruno');
+  expect(erros).toEqual([]);
+  await ctx.close();
+}
+
+test('o administrador edita um profissional, sua escala e sua senha; a reserva segue a nova escala', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const erros = coletarErros(page);
+  await entrar(page, 'ADMIN_TESTE');
+
+  const lista = await abrirListaProfissionais(page);
+  await expect(lista.locator('.navora-titulo')).toHaveText('Profissionais:');
+  const linhaBruno = lista.locator('.navora-staff-linha', { hasText: BRUNO });
+  await expect(linhaBruno).toContainText('Profissional');
+  await expect(linhaBruno).toContainText('Ativo');
+  await expect(lista.locator('.navora-staff-linha', { hasText: 'Diego Alves' })).toContainText('Inativo');
+  await foto(page, 'lista');
+  await verificarAcessibilidade(page, '#tela-lista-profissa-editar');
+
+  await linhaBruno.click();
+  const editor = page.locator('#tela-cadastro-profissa');
+  await expect(editor.getByLabel('Nome')).toHaveValue(BRUNO);
+  await foto(page, 'editor');
+  await verificarAcessibilidade(page, '#tela-cadastro-profissa');
+
+  // a service
+  await escolherNoMenu(editor, 'Serviços habilitados');
+  const servicos = page.locator('#tela-selecao-servicos-profissa');
+  const corte = servicos.getByRole('button', { name: /^Corte/ });
+  await expect(corte).toHaveAttribute('aria-pressed', 'false');
+  await corte.click();
+  await expect(corte).toHaveAttribute('aria-pressed', 'true');
+  await foto(page, 'servicos');
+  await verificarAcessibilidade(page, '#tela-selecao-servicos-profissa');
+  await voltar(servicos);
+
+  // a schedule without a break, then Sunday worked in the morning instead of off
+  await escolherNoMenu(editor, 'Escalas de Trabalho');
+  const escalas = page.locator('#tela-lista-escala-editar');
+  await escolherNoMenu(escalas, 'Escala sem intervalo');
+  const escala = page.locator('#tela-cadastro-escala');
+  await expect(escala.locator('.navora-turno')).toHaveCount(7);
+  await escala.locator('.navora-turno').first().getByRole('button', { name: 'Remover o turno' }).click();
+  await botaoDialogo(page, 'Sim').click();
+  await expect(escala.locator('.navora-turno')).toHaveCount(6);
+  await escolherNoMenu(escala, 'Turno semanal');
+  const novo = escala.locator('.navora-turno').last();
+  await novo.locator('select').first().selectOption({ label: 'Domingo' });
+  await expect(novo).toContainText('08:00');
+  await expect(escala.locator('ion-footer')).toHaveCount(0);
+  await foto(page, 'escala');
+  await verificarAcessibilidade(page, '#tela-cadastro-escala');
+  await voltar(escala);
+  await expect(escalas.locator('.navora-staff-linha')).toHaveCount(1);
+  await expect(escalas.locator('.navora-staff-linha')).toContainText('em diante');
+  await verificarAcessibilidade(page, '#tela-lista-escala-editar');
+  await voltar(escalas);
+
+  // a photo from the file chooser, cropped square and uploaded; the record takes it at the save.
+  // Unsaved changes: the new password is not offered yet
+  await menuDoTopo(editor).click();
+  await expect(page.getByRole('menuitem', { name: 'Fotografia' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Gerar nova senha' })).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'Fotografia', exact: true }).click();
+  const imagem = page.locator('#tela-cadastro-imagem');
+  await expect(imagem.locator('.navora-imagem-titulo')).toHaveText(BRUNO);
+  await verificarAcessibilidade(page, '#tela-cadastro-imagem');
+  const escolha = page.waitForEvent('filechooser');
+  // the seeded professional has a photo: "Limpar" and "Alterar"
+  await imagem.getByRole('button', { name: 'Alterar', exact: true }).click();
+  await (
+    await escolha
+  ).setFiles({ name: 'bruno.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  await expect(dialogo(page)).toContainText('Mova / ajuste os cantos:');
+  await botaoDialogo(page, 'OK').click();
+  await expect(page.getByText('A imagem será aplicada quando gravar o profissional.')).toBeVisible();
+  await expect(imagem.getByRole('button', { name: 'Alterar', exact: true })).toBeVisible();
+  await expect(imagem.getByRole('button', { name: 'Limpar' })).toBeVisible();
+  await foto(page, 'imagem');
+  await voltar(imagem);
+
+  await editor.getByRole('button', { name: 'Gravar' }).click();
+  await expect(page.getByText('Cadastro gravado com sucesso!')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  // a new password, shown once, with its share button
+  await lista.locator('.navora-staff-linha', { hasText: BRUNO }).click();
+  await expect(editor.getByLabel('Nome')).toHaveValue(BRUNO);
+  await escolherNoMenu(editor, 'Gerar nova senha');
+  await botaoDialogo(page, 'Sim').click();
+  await expect(dialogo(page)).toContainText('Senha alterada:');
+  await expect(dialogo(page)).toContainText(/Login: BRUNO_LIMA\s*Senha: [a-z]\d[a-z]\d[a-z]\d/);
+  await expect(botaoDialogo(page, 'Compartilhar')).toBeVisible();
+  await foto(page, 'senha');
+  await botaoDialogo(page, 'Fechar').click();
+  await expect(editor).toHaveCount(0);
+  await expect(lista).toBeVisible();
+  expect(erros).toEqual([]);
+
+  await reservarComBruno(browser);
+});
