@@ -12,18 +12,23 @@ const PASTA_DA_AREA: Record<Area, string> = {
   reservations: join(SRC, 'screens', 'reservations'),
   agenda: join(SRC, 'screens', 'agenda'),
   accounts: join(SRC, 'screens', 'accounts'),
+  clients: join(SRC, 'screens', 'clients'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
 const AINDA_SEM_TELA = new Set([
+  'TelaAtualizarCadastro',
   'TelaAvaliar',
   'TelaConfigDispositivo',
   'TelaDadosCliente',
-  'TelaEndereco',
   'TelaEventos',
-  'TelaIndicarAmigos',
+  'TelaFaturamento',
   'TelaListaClientes',
   'TelaListaPacotes',
+  'TelaListaProfissaEditar',
+  'TelaListaServicosEditar',
+  'TelaListaTabPrecoEditar',
+  'TelaListaVendaPacotes',
   'TelaResumoAvaliacoes',
 ]);
 

@@ -49,6 +49,7 @@ const MATERIAL: Record<string, string> = {
   refresh: ion.refresh,
   search: ion.search,
   filter_list: ion.filter,
+  sort: ion.swapVertical,
   menu: ion.menu,
   more_vert: ion.ellipsisVertical,
   phone: ion.callOutline,
