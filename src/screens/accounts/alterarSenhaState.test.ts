@@ -91,7 +91,7 @@ describe('TelaAlterarSenha', () => {
     ],
   ] as const)('refuses %s with one message and sends nothing', async (_n, campos, titulo, texto, foco) => {
     const st = await abrir();
-    preencher(st, ...campos);
+    preencher(st, campos[0], campos[1], campos[2]);
     await st._avancar();
     expect(dialogos(standin.ui)).toEqual([[titulo, texto]]);
     expect(primaryFocus()).toBe(st[foco]);
