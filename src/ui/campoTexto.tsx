@@ -159,6 +159,7 @@ export function CampoTexto({ v }: { v: TextFieldView }) {
               <IonIcon
                 slot="icon-only"
                 icon={resolverIcone(v.eye.visible ? 'visibility' : 'visibility_off')}
+                aria-hidden="true"
               />
             </IonButton>
           )}

@@ -81,6 +81,7 @@ export function IconBtn({ v }: { v: IconBtnView }) {
         slot="icon-only"
         icon={resolverIcone(v.icon)}
         style={v.color ? { color: v.color } : undefined}
+        aria-hidden="true"
       />
     </IonButton>
   );
@@ -104,6 +105,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
           slot="icon-only"
           icon={resolverIcone(v.icon)}
           style={v.color ? { color: v.color } : undefined}
+          aria-hidden="true"
         />
       </IonButton>
       <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>

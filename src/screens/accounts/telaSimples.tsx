@@ -42,7 +42,7 @@ export function TelaSimples({ id, titulo, children }: { id: string; titulo: stri
           {nav.canPop() && (
             <IonButtons slot="start">
               <IonButton aria-label="Voltar" onClick={() => void nav.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

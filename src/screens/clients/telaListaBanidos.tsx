@@ -80,15 +80,18 @@ function Corpo({ c }: { c: ConteudoBanidos }) {
             <Linha key={l.id} l={l} />
           ))}
           {c.erroMais && <ErroPadrao v={c.erroMais} />}
-          <IonInfiniteScroll
-            disabled={!c.carregarMais}
-            onIonInfinite={(e) => {
-              c.carregarMais?.();
-              void e.target.complete();
-            }}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
+          {/* only while more pages may come: a finished list keeps no spinner in the page */}
+          {(c.carregarMais || c.carregandoMais) && (
+            <IonInfiniteScroll
+              disabled={!c.carregarMais}
+              onIonInfinite={(e) => {
+                c.carregarMais?.();
+                void e.target.complete();
+              }}
+            >
+              <IonInfiniteScrollContent />
+            </IonInfiniteScroll>
+          )}
         </div>
       );
   }

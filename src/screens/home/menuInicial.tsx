@@ -3,7 +3,7 @@
  * the entries `MenuInicialState` gives for the logged profile. Rendered inside the home's IonMenu
  * ("menu-inicial"); each entry closes the drawer and runs its action.
  */
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import * as ion from 'ionicons/icons';
 import { resolverIcone } from '../../ui/icones';
 import type { TelaInicialState } from './telaInicialState';
@@ -41,18 +41,19 @@ export function MenuInicial({ home }: MenuInicialProps) {
         <div className="navora-drawer-nome">{cabecalho.nome}</div>
         {cabecalho.login !== null && <div className="navora-drawer-login">{cabecalho.login}</div>}
       </header>
-      <IonList className="navora-drawer-lista" lines="none">
+      {/* a plain column, not a list: the dividers sit between the entries */}
+      <nav className="navora-drawer-lista" aria-label="Menu">
         {itens.map((it, i) =>
           it.kind === 'divisor' ? (
             <hr key={`d${i}`} className="navora-drawer-divisor" />
           ) : (
-            <IonItem key={it.id} id={it.id} button detail={false} onClick={it.onTap}>
+            <IonItem key={it.id} id={it.id} button detail={false} lines="none" onClick={it.onTap}>
               <IonIcon slot="start" aria-hidden="true" icon={ICONES[it.icone] ?? resolverIcone(it.icone)} />
               <IonLabel>{it.label}</IonLabel>
             </IonItem>
           ),
         )}
-      </IonList>
+      </nav>
     </div>
   );
 }
