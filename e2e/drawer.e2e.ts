@@ -278,6 +278,7 @@ test('um gerente libera um banimento e o renova por 7 dias', async ({ page }) =>
   await expect(aviso(page, 'Bloqueado!')).toBeVisible();
   await expect(linha).not.toHaveClass(/inativo/);
   await expect(linha.getByText(/^Libera em 6d 23h/)).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
   await foto(page, 'banidos');
   expect(erros).toEqual([]);
 });

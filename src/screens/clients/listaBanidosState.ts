@@ -20,7 +20,7 @@ import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
-import type { BarAction, CustomBottomBarView, TextFieldView } from '../../ui/stateBase';
+import type { Alignment, BarAction, CustomBottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
 
 export interface TelaListaBanidosProps {
@@ -168,6 +168,11 @@ export class TelaListaBanidosState extends StateBase<ConteudoBanidos> {
 
   override initState(): Promise<void> {
     return this._resetarTela();
+  }
+
+  override getContainerAlignment(): Alignment {
+    // the list starts at the top; the spinner, the empty text and the error centre themselves
+    return 'topCenter';
   }
 
   override dispose(): void {
