@@ -23,10 +23,21 @@ import { buildDefaultErrorWidget } from './dialogs';
 import { carregarTela } from './registroTelas';
 import { NavigationService } from './services';
 
-function PaginaSimples({ titulo, children }: { titulo: string; children: ReactNode }) {
+/** A page with the app bar's way back and a centred body on the dark cover. */
+export function PaginaSimples({
+  titulo,
+  id,
+  className = 'navora-tela-ausente',
+  children,
+}: {
+  titulo: string;
+  id?: string;
+  className?: string;
+  children: ReactNode;
+}) {
   const nav = NavigationService.navigatorKey;
   return (
-    <IonPage className="navora-tela-ausente">
+    <IonPage id={id} className={className}>
       <IonHeader>
         <IonToolbar className="navora-app-bar">
           {nav.canPop() && (

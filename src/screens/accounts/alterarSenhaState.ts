@@ -10,7 +10,7 @@ import { srvPostSenhaUsuario } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -18,6 +18,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
+import { campoSenha, recusarCampo } from './formularioConta';
 import { isSenhaInsegura, senhaValidator, toMd5 } from '../../ui/validators';
 import { erroConfirmacaoSenha } from './textosContas';
 
@@ -75,21 +76,22 @@ export class AlterarSenhaState extends StateBase<AlterarSenhaConteudo> {
     return {
       teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
       texto: 'Informe sua senha atual\ne uma senha nova:',
-      senhaAtual: this.buildTextField(this.senhaAtualCtrl, 'Senha atual', 'lock_outline', 'text', 20, {
-        focusNode: this.senhaAtualFocus,
-        hideText: true,
-        onEditingComplete: avancar,
-      }),
-      senhaNova: this.buildTextField(this.senhaNovaCtrl, 'Nova senha (mín 4 dígitos)', 'lock', 'text', 20, {
-        focusNode: this.senhaNovaFocus,
-        hideText: true,
-        onEditingComplete: avancar,
-      }),
-      confirmacao: this.buildTextField(this.confirmacaoCtrl, 'Confirme a senha', 'lock', 'text', 20, {
-        focusNode: this.confirmacaoFocus,
-        hideText: true,
-        onEditingComplete: avancar,
-      }),
+      senhaAtual: campoSenha(
+        this,
+        this.senhaAtualCtrl,
+        'Senha atual',
+        this.senhaAtualFocus,
+        avancar,
+        'lock_outline',
+      ),
+      senhaNova: campoSenha(
+        this,
+        this.senhaNovaCtrl,
+        'Nova senha (mín 4 dígitos)',
+        this.senhaNovaFocus,
+        avancar,
+      ),
+      confirmacao: campoSenha(this, this.confirmacaoCtrl, 'Confirme a senha', this.confirmacaoFocus, avancar),
     };
   }
 
@@ -102,10 +104,8 @@ export class AlterarSenhaState extends StateBase<AlterarSenhaConteudo> {
     avancarFoco(this.focusSobra, this.focusSequence);
   }
 
-  private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco.requestFocus();
-    return false;
+  private _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
+    return recusarCampo(this, mensagem, titulo, foco);
   }
 
   /** The contacts of the account's owner: the client for a client account, else the professional. */

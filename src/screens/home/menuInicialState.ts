@@ -21,6 +21,7 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { configurarDispositivo } from '../dispositivoSetup';
 import { gravarDadosUsuario } from '../sessao';
+import { slugRotulo } from './botoesInicialState';
 import type { TelaListaClientesProps } from './botoesInicialState';
 
 // ---------------------------------------------------------------------------------------------
@@ -103,18 +104,6 @@ export interface HomeDrawer {
 const { ADMINISTRADOR: ADM, PROFISSIONAL: PRO, CLIENTE: CLI, GERENTE: GER } = PerfilUsuario;
 const { ATENDENTE: ATE, PROF_PARCEIRO: PAR, RETAGUARDA: RET } = PerfilUsuario;
 
-function slug(label: string): string {
-  return (
-    'drawer-' +
-    label
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '')
-  );
-}
-
 export class MenuInicialState {
   constructor(private readonly home: HomeDrawer) {}
 
@@ -137,7 +126,7 @@ export class MenuInicialState {
   private entrada(label: string, icone: string, acao: () => Promise<void>): EntradaDrawer {
     return {
       kind: 'entrada',
-      id: slug(label),
+      id: 'drawer-' + slugRotulo(label),
       label,
       icone,
       onTap: () => {
