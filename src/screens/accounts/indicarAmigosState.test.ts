@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../model/clock';
 import { CupomIndicacao } from '../../model/cliente';
 import { setCompartilharImpl } from '../../platform/compartilhar';
@@ -64,8 +64,7 @@ describe('TelaIndicarAmigos', () => {
     expect(c.erro.heading).toBe('Não foi possível gerar o cupom de indicação');
     standin.dados.fora = false;
     c.erro.primary.onPressed!();
-    await new Promise((ok) => setTimeout(ok, 50));
-    expect(st.buildConteudo().kind).toBe('cupom');
+    await vi.waitFor(() => expect(st.buildConteudo().kind).toBe('cupom'));
   });
 
   it('"Gerar um novo cupom" asks the server for a new one once, then the flag goes back', async () => {
@@ -78,8 +77,7 @@ describe('TelaIndicarAmigos', () => {
     const [item] = menu.items();
     expect(item.label).toBe('Gerar um novo cupom');
     item.action();
-    await new Promise((ok) => setTimeout(ok, 50));
-    expect(st._cupom!.codigo).not.toBe(primeiro);
+    await vi.waitFor(() => expect(st._cupom?.codigo ?? primeiro).not.toBe(primeiro));
     expect(st._forcarNovo).toBe(false);
     expect(pedidosCupom().map((q) => q.get('forcarNovo'))).toEqual(['0', '1']);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../model/clock';
 import { Situacao } from '../../model/enums';
 import { umCliente, umDispositivoBloqueado } from '../../model/fixtures1';
@@ -123,7 +123,7 @@ describe('TelaListaBanidos', () => {
     expect(c.erro.heading).toBe('Não foi possível carregar os registros');
     standin.dados.fora = false;
     c.erro.primary.onPressed!();
-    await new Promise((ok) => setTimeout(ok, 50));
+    await vi.waitFor(() => expect(st.buildConteudo().kind).toBe('lista'));
     expect(linhas(st.buildConteudo())).toHaveLength(3);
   });
 

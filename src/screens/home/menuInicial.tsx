@@ -47,7 +47,14 @@ export function MenuInicial({ home }: MenuInicialProps) {
           it.kind === 'divisor' ? (
             <hr key={`d${i}`} className="navora-drawer-divisor" />
           ) : (
-            <IonItem key={it.id} id={it.id} button detail={false} lines="none" onClick={it.onTap}>
+            <IonItem
+              key={it.id}
+              id={it.id}
+              button
+              detail={false}
+              lines="none"
+              onClick={() => void it.onTap()}
+            >
               <IonIcon slot="start" aria-hidden="true" icon={ICONES[it.icone] ?? resolverIcone(it.icone)} />
               <IonLabel>{it.label}</IonLabel>
             </IonItem>

@@ -58,12 +58,11 @@ function sessaoDe(perfil: PerfilUsuario | null): Config {
   return new Config({ usuario, cliente: usuario.cliente, profissa: usuario.profissional });
 }
 
-/** Taps the entry and waits for its detached action to have pushed something or settled. */
+/** Taps the entry and waits for its action to end. */
 async function tocar(menu: MenuInicialState, label: string): Promise<void> {
   const e = menu._buildDrawerItems().find((i) => i.kind === 'entrada' && i.label === label);
   if (!e || e.kind !== 'entrada') throw new Error(`Entrada ausente: ${label}`);
-  e.onTap();
-  for (let i = 0; i < 20; i++) await new Promise((ok) => setTimeout(ok, 0));
+  await e.onTap();
 }
 
 /** The session after a real login at the stand-in, stored as the app would. */

@@ -79,7 +79,8 @@ export interface EntradaDrawer {
   readonly label: string;
   /** A Material icon name; the view draws the nearest ionicon. */
   readonly icone: string;
-  readonly onTap: () => void;
+  /** Answers when the action has ended (its failure already written to the console). */
+  readonly onTap: () => Promise<void>;
 }
 
 export type ItemDrawer = EntradaDrawer | { readonly kind: 'divisor' };
@@ -131,7 +132,7 @@ export class MenuInicialState {
       icone,
       onTap: () => {
         this.home.drawer.fechar();
-        acao().catch((e: unknown) => console.error(`Falha na ação "${label}" do menu:`, e));
+        return acao().catch((e: unknown) => console.error(`Falha na ação "${label}" do menu:`, e));
       },
     };
   }
