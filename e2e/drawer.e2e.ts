@@ -1,11 +1,16 @@
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { SituacaoReserva } from '../src/model/enums';
+import { umCliente, umProfissa } from '../src/model/fixtures1';
+import { umaReserva } from '../src/model/fixturesReserva';
 import { verificarAcessibilidade } from './axe';
 
 // The home's drawer: a client logs in from it, changes the password, logs out and logs in with the
 // new one; a manager opens every staff entry; a visitor opens "Endereço" from the home. Each test
 // runs in its own browser context (an empty in-memory store); the stand-in keeps its accounts for
-// the whole run, so the client's password is set back at the end.
+// the whole run, so the client's password is set back at the end. A client who was attended
+// once opens the referral coupon from the home.
 
 function vigiarErros(page: Page): string[] {
   const erros: string[] = [];
@@ -280,5 +285,37 @@ test('um gerente libera um banimento e o renova por 7 dias', async ({ page }) =>
   await expect(linha.getByText(/^Libera em 6d 23h/)).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
   await foto(page, 'banidos');
+  expect(erros).toEqual([]);
+});
+
+test('um cliente que já foi atendido abre a "Indicação" e vê o cupom', async ({ page }) => {
+  const erros = vigiarErros(page);
+  // the login answer carries an attended reservation of ten days ago, as after a first visit
+  await page.route('**/app/login?*', async (route) => {
+    const resposta = await route.fetch();
+    const corpo = (await resposta.json()) as { usuario: { cliente: { reservas: unknown[] } | null } };
+    const passada = umaReserva({
+      id: randomUUID(),
+      situacao: SituacaoReserva.EXECUTADA,
+      dataHora: new Date(Date.now() - 10 * 86_400_000),
+      // the seed's client and one of its professionals
+      cliente: umCliente({ id: '7b2e3d4c-5f6a-4b70-9c81-a2b3c4d5e6f8', nome: 'Carla Teste da Silva' }),
+      profissa: umProfissa({ id: '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c51', nome: 'Carlos Mendes' }),
+    });
+    corpo.usuario.cliente?.reservas.push(passada.map());
+    await route.fulfill({ response: resposta, json: corpo });
+  });
+  const home = await abrirHome(page);
+  await loginPeloDrawer(page, 'CLIENTE_TESTE', 'Senha@123');
+  await home.locator('#btn-indicacao').click();
+  const tela = page.locator('#tela-indicar-amigos');
+  await expect(tela.locator('ion-title')).toHaveText('Indicar Amigos');
+  await expect(tela.locator('.navora-cupom-codigo')).toHaveText(/^CP-\d+$/);
+  await expect(tela.getByText(/^Válido até \d\d\/[a-zç]{3}\/\d\d$/)).toBeVisible();
+  await expect(tela.getByRole('button', { name: 'Compartilhar Cupom' })).toBeVisible();
+  await verificarAcessibilidade(page, '#tela-indicar-amigos');
+  await foto(page, 'indicacao');
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tela).toHaveCount(0);
   expect(erros).toEqual([]);
 });
