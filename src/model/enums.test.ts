@@ -422,8 +422,11 @@ describe('event kinds and scopes by profile', () => {
     expect(TODOS_ESCOPOS.filter((e) => escopoCompativel(e, usuario))).toEqual(escopos);
   });
 
-  it.each([null, undefined, {}, { perfilId: null }])('no account or no profile (%j): nothing allowed', (u) => {
-    expect(TODOS_EVENTOS.some((t) => tipoEventoCompativel(t, u))).toBe(false);
-    expect(TODOS_ESCOPOS.some((e) => escopoCompativel(e, u))).toBe(false);
-  });
+  it.each([null, undefined, {}, { perfilId: null }])(
+    'no account or no profile (%j): nothing allowed',
+    (u) => {
+      expect(TODOS_EVENTOS.some((t) => tipoEventoCompativel(t, u))).toBe(false);
+      expect(TODOS_ESCOPOS.some((e) => escopoCompativel(e, u))).toBe(false);
+    },
+  );
 });

@@ -141,7 +141,9 @@ describe('wire dates (local time)', () => {
     ['2024-03-05T10:08:09Z', Date.UTC(2024, 2, 5, 10, 8, 9)],
     ['2024-03-05T07:08:09-03:00', Date.UTC(2024, 2, 5, 10, 8, 9)],
     ['2024-03-05 12:08:09.250+0200', Date.UTC(2024, 2, 5, 10, 8, 9, 250)],
-  ])('lenient reads %j with its zone as that instant', (s, t) => expect(parseWireLenient(s)?.getTime()).toBe(t));
+  ])('lenient reads %j with its zone as that instant', (s, t) =>
+    expect(parseWireLenient(s)?.getTime()).toBe(t),
+  );
 
   it.each(['05/03/2024', '2024-03-05 25:00', '2024-03-05T07:08:09+3'])('lenient refuses %j', (s) =>
     expect(parseWireLenient(s)).toBeNull(),

@@ -16,6 +16,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   accounts: () => import('./accounts'),
   ratings: () => import('./ratings'),
   staff: () => import('./staff'),
+  clients: () => import('./clients'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

@@ -14,15 +14,19 @@ const PASTA_DA_AREA: Record<Area, string> = {
   accounts: join(SRC, 'screens', 'accounts'),
   ratings: join(SRC, 'screens', 'ratings'),
   staff: join(SRC, 'screens', 'staff'),
+  clients: join(SRC, 'screens', 'clients'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
 const AINDA_SEM_TELA = new Set([
+  'TelaAtualizarCadastro',
   'TelaDadosCliente',
-  'TelaEndereco',
-  'TelaIndicarAmigos',
+  'TelaFaturamento',
   'TelaListaClientes',
   'TelaListaPacotes',
+  'TelaListaServicosEditar',
+  'TelaListaTabPrecoEditar',
+  'TelaListaVendaPacotes',
 ]);
 
 function arquivos(dir: string, filtro: (n: string) => boolean): string[] {

@@ -3,7 +3,7 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff';
+export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff' | 'clients';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
@@ -34,6 +34,13 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaCadastroLogin: 'accounts',
   TelaPoliticasDaCasa: 'accounts',
   TelaConfiguracoes: 'accounts',
+  TelaAlterarSenha: 'accounts',
+  TelaExcluirCadastro: 'accounts',
+  TelaIndicarAmigos: 'accounts',
+  TelaSobre: 'accounts',
+  TelaEndereco: 'accounts',
+
+  TelaListaBanidos: 'clients',
 
   TelaAvaliar: 'ratings',
   TelaResumoAvaliacoes: 'ratings',
@@ -68,5 +75,5 @@ export function areasDoPerfil(perfil: {
   const cliente: Area[] = ['booking', 'reservations', 'accounts', 'ratings'];
   if (!perfil.isProfAtendParceiroGerenteAdminRet()) return cliente;
   const gestao: Area[] = perfil.isAdminOrGerente() ? ['staff'] : [];
-  return ['agenda', ...cliente, ...gestao];
+  return ['agenda', 'clients', ...cliente, ...gestao];
 }

@@ -50,6 +50,7 @@ const MATERIAL: Record<string, string> = {
   settings: ion.settingsSharp,
   search: ion.search,
   filter_list: ion.filter,
+  sort: ion.swapVertical,
   menu: ion.menu,
   more_vert: ion.ellipsisVertical,
   phone: ion.callOutline,
@@ -67,7 +68,6 @@ const MATERIAL: Record<string, string> = {
   check_box: ion.checkbox,
   check_box_outline_blank: ion.squareOutline,
   indeterminate_check_box: ion.removeCircleOutline,
-  sort: ion.reorderFourOutline,
   image: ion.imageOutline,
   photo_camera: ion.cameraOutline,
 };

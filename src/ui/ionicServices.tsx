@@ -129,19 +129,26 @@ function useVoltar(services: IonicUiServices): void {
 }
 
 function useSnackbar(services: IonicUiServices): void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   useEffect(() => {
+    // the hook ignores a present while its toast is up: a newer notice replaces the one shown, in order
+    let fila: Promise<void> = Promise.resolve();
     services.ligarSnackbar(({ message, options }) => {
-      void present({
-        message,
-        duration: options.durationMs ?? 3000,
-        icon: options.icon ? resolverIcone(options.icon) : informationCircleOutline,
-        position: 'bottom',
-        cssClass: 'navora-snackbar',
-      });
+      fila = fila
+        .then(() => dismiss())
+        .then(() =>
+          present({
+            message,
+            duration: options.durationMs ?? 3000,
+            icon: options.icon ? resolverIcone(options.icon) : informationCircleOutline,
+            position: 'bottom',
+            cssClass: 'navora-snackbar',
+          }),
+        )
+        .catch((e: unknown) => console.error('Aviso não mostrado:', message, e));
     });
     return () => services.ligarSnackbar(null);
-  }, [services, present]);
+  }, [services, present, dismiss]);
 }
 
 /** The navigator's pages (top one shown, the rest mounted but hidden) and the open dialogs. */

@@ -9,6 +9,7 @@ import { abrirUrl } from '../platform/abrirUrl';
 import { abrirPaginaLoja } from '../platform/avaliacaoLoja';
 import { compartilharTexto } from '../platform/compartilhar';
 import { getPlatform } from '../platform/plataforma';
+import { getServers } from '../server/serverSettings';
 import { NOME_TENANT } from '../tenantInfo';
 import { showInfoSnackbar, showMessage } from './dialogs';
 import type { DialogAction } from './dialogs';
@@ -23,7 +24,7 @@ import {
   HOST_WHATSAPP_WEB,
   INSTAGRAM_HANDLE,
   UBER_CLIENT_ID,
-  URL_APP_LINK,
+  CAMINHO_APP_LINK,
   URL_POLITICA_PRIVACIDADE,
 } from './linksSettings';
 import { rota } from './navigator';
@@ -76,11 +77,12 @@ export function abrirLink(url: string): Promise<void> {
 
 /** The app link: a page that sends each system to its store. Shared with friends too. */
 export function linkApp(): string {
-  return URL_APP_LINK;
+  // a secure address on the primary server's host, whatever port and scheme its requests use
+  return `https://${new URL(getServers()[0]).hostname}${CAMINHO_APP_LINK}`;
 }
 
 export function abrirAtualizacaoApp(): Promise<void> {
-  return abrirApp(isIos() ? 'AppStore' : 'Google Play', URL_APP_LINK);
+  return abrirApp(isIos() ? 'AppStore' : 'Google Play', linkApp());
 }
 
 export function abrirPoliticaPrivacidade(): Promise<void> {
@@ -200,7 +202,7 @@ export function contatarWhats(config: { filial?: Pick<Filial, 'telefone1'> | nul
 
 /** The app's page in the store, to rate it or to update it. */
 export async function abrirAvaliacaoApp(): Promise<void> {
-  if (await abrirPaginaLoja({ appStoreId: APP_STORE_ID, paginaWeb: URL_APP_LINK })) return;
+  if (await abrirPaginaLoja({ appStoreId: APP_STORE_ID, paginaWeb: linkApp() })) return;
   const loja = isIos() ? 'AppStore' : 'Google Play';
   await showMessage(
     'Não foi possível abrir este link usando ' +

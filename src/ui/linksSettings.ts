@@ -4,11 +4,11 @@
  */
 import { getDadosFilial1 } from '../tenantInfo';
 
-/** The maker's web host: app-link page (each system's store) and the privacy policy. */
+/** The maker's web host: the privacy policy. */
 export const HOST_MAKER = 'app.valtrek.com.br';
 
-/** App link shared with friends and opened to update the app. */
-export const URL_APP_LINK = `https://${HOST_MAKER}/applink/ruv`;
+/** Path of the app link (each system's store page) on the primary server's host. */
+export const CAMINHO_APP_LINK = '/applink/ruv';
 
 export const URL_POLITICA_PRIVACIDADE = `https://${HOST_MAKER}/docs/privacy/ruv`;
 
@@ -32,3 +32,6 @@ export const HOST_GOOGLE_MAPS = 'www.google.com';
 export const HOST_APPLE_MAPS = 'maps.apple.com';
 export const HOST_WAZE = 'waze.com';
 export const HOST_INSTAGRAM = 'www.instagram.com';
+
+/** The maker's contact address, shown on the about screen. */
+export const EMAIL_MAKER = 'contato@valtrek.com.br';

@@ -12,10 +12,21 @@ import { buildDefaultErrorWidget } from './dialogs';
 import { carregarTela, telaRegistrada } from './registroTelas';
 import { NavigationService } from './services';
 
-function PaginaSimples({ id, titulo, children }: { id: string; titulo: string; children: ReactNode }) {
+/** A page with the app bar's way back and a centred body on the dark cover. */
+export function PaginaSimples({
+  titulo,
+  id,
+  className = 'navora-tela-ausente',
+  children,
+}: {
+  titulo: string;
+  id?: string;
+  className?: string;
+  children: ReactNode;
+}) {
   const nav = NavigationService.navigatorKey;
   return (
-    <IonPage id={id} className="navora-tela-ausente">
+    <IonPage id={id} className={className}>
       <IonHeader>
         <IonToolbar className="navora-app-bar">
           {nav.canPop() && (

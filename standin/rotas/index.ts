@@ -8,3 +8,4 @@ import './staff';
 import './profissionais';
 import './agenda';
 import './avaliacoes';
+import './contaPropria';

@@ -64,11 +64,34 @@ for (const situacao of SituacaoReservaDef.values) {
 
 const bloqueios = new WeakMap<object, Json[]>();
 
-/** The banned devices the stand-in holds, newest first. */
+/** The banned devices the stand-in holds, newest first; the seed's "banidos" start the list. */
 export function bloqueiosEmMemoria(d: Dados): Json[] {
   let l = bloqueios.get(d.seed);
-  if (!l) bloqueios.set(d.seed, (l = []));
+  if (!l) {
+    const semente = Array.isArray(d.seed.banidos) ? (d.seed.banidos as unknown[]) : [];
+    l = semente
+      .map(objeto)
+      .filter((b): b is Json => b !== null)
+      .map((b) => ({ ...b }));
+    bloqueios.set(d.seed, l);
+  }
   return l;
+}
+
+/** Orders bans by the "sort" parameters, first one first ("campo" or "campo,desc"). */
+function ordenarBloqueios(lista: Json[], sorts: string[]): Json[] {
+  const chaves = sorts.map((s) => {
+    const [campo, dir] = s.split(',');
+    return { campo, desc: dir === 'desc' };
+  });
+  return [...lista].sort((a, b) => {
+    for (const { campo, desc } of chaves) {
+      const va = String(a[campo] ?? '').toLowerCase();
+      const vb = String(b[campo] ?? '').toLowerCase();
+      if (va !== vb) return (va < vb ? -1 : 1) * (desc ? -1 : 1);
+    }
+    return 0;
+  });
 }
 
 const textoOuNulo = (v: unknown): boolean => v === null || v === undefined || typeof v === 'string';
@@ -107,13 +130,14 @@ rota('GET', 'app/dispositivosBloqueados', (p, d) => {
   const page = Math.max(0, Number.parseInt(p.query.get('page') ?? '0', 10) || 0);
   const size = Math.max(1, Number.parseInt(p.query.get('size') ?? '30', 10) || 30);
   const obs = (p.query.get('obs') ?? '').trim().toLowerCase();
-  const achados = bloqueiosEmMemoria(d).filter(
+  const filtrados = bloqueiosEmMemoria(d).filter(
     (b) =>
       obs === '' ||
       String(b.observacao ?? '')
         .toLowerCase()
         .includes(obs),
   );
+  const achados = ordenarBloqueios(filtrados, p.query.getAll('sort'));
   return {
     content: achados.slice(page * size, (page + 1) * size),
     number: page,

@@ -16,7 +16,7 @@ import { DAO } from '../../store/dao';
 import { dd_MMMM, toDataAniver, today } from '../../ui/commons';
 import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { confirm, showDatePicker, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showDatePicker, showMsgErro } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../../ui/formatters';
 import { rota } from '../../ui/navigator';
@@ -25,6 +25,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
+import { recusarCampo } from './formularioConta';
 import {
   capitalizeName,
   cellPhoneValidator,
@@ -163,10 +164,8 @@ export class CadastroCompletoState extends StateBase<CadastroCompletoConteudo> {
     if (this.mounted) await this._gerarUsuarioEAvancar();
   }
 
-  private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco.requestFocus();
-    return false;
+  private _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
+    return recusarCampo(this, mensagem, titulo, foco);
   }
 
   async _validarFormulario(): Promise<boolean> {

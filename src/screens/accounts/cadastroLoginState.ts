@@ -11,7 +11,7 @@ import { getPlatform } from '../../platform/plataforma';
 import { srvGetChecarLogin } from '../../server/contas';
 import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { confirm, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showMsgErro } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { UserNameFormatter } from '../../ui/formatters';
 import { abrirPoliticasDaCasa } from '../../ui/links';
@@ -21,6 +21,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
+import { campoSenha, recusarCampo } from './formularioConta';
 import { isSenhaInsegura, senhaValidator, toMd5, userNameValidator } from '../../ui/validators';
 import { telaConfiguracoes } from './configuracoesState';
 import { MSG_PERDER_DIGITADO, MSG_SENHA_FRACA, erroConfirmacaoSenha } from './textosContas';
@@ -91,16 +92,8 @@ export class CadastroLoginState extends StateBase<CadastroLoginConteudo> {
         formatters: [new UserNameFormatter()],
         onEditingComplete: avancar,
       }),
-      senha: this.buildTextField(this.senhaCtrl, 'Uma senha (mín 4 dígitos)', 'lock', 'text', 20, {
-        focusNode: this.senhaFocus,
-        hideText: true,
-        onEditingComplete: avancar,
-      }),
-      confirmacao: this.buildTextField(this.confirmacaoCtrl, 'Confirme a senha', 'lock', 'text', 20, {
-        focusNode: this.confirmacaoFocus,
-        hideText: true,
-        onEditingComplete: avancar,
-      }),
+      senha: campoSenha(this, this.senhaCtrl, 'Uma senha (mín 4 dígitos)', this.senhaFocus, avancar),
+      confirmacao: campoSenha(this, this.confirmacaoCtrl, 'Confirme a senha', this.confirmacaoFocus, avancar),
     };
   }
 
@@ -114,8 +107,7 @@ export class CadastroLoginState extends StateBase<CadastroLoginConteudo> {
   }
 
   private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<void> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco.requestFocus();
+    await recusarCampo(this, mensagem, titulo, foco);
   }
 
   async _avancar(): Promise<void> {

@@ -27,6 +27,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
+import { recusarCampo } from './formularioConta';
 import {
   cellPhoneValidator,
   cpfValidator,
@@ -144,10 +145,8 @@ export class LoginState extends StateBase<LoginConteudo> {
     avancarFoco(this.focusSobra, this.focusSequence);
   }
 
-  private async _recusar(mensagem: string, titulo: string, foco: FocusNode | null): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco?.requestFocus();
-    return false;
+  private _recusar(mensagem: string, titulo: string, foco: FocusNode | null): Promise<false> {
+    return recusarCampo(this, mensagem, titulo, foco);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -18,6 +18,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
+import { campoSenha, recusarCampo } from './formularioConta';
 import { isSenhaInsegura, pinValidator, senhaValidator, toMd5 } from '../../ui/validators';
 import { MSG_SENHA_FRACA, erroConfirmacaoSenha } from './textosContas';
 
@@ -88,16 +89,8 @@ export class RedefinirSenhaState extends StateBase<RedefinirSenhaConteudo> {
         focusNode: this.pinFocus,
         onEditingComplete: avancar,
       }),
-      senha: this.buildTextField(this.senhaCtrl, 'Nova senha (mín 4 dígitos)', 'lock', 'text', 20, {
-        focusNode: this.senhaFocus,
-        hideText: true,
-        onEditingComplete: avancar,
-      }),
-      confirmacao: this.buildTextField(this.confirmacaoCtrl, 'Confirme a senha', 'lock', 'text', 20, {
-        focusNode: this.confirmacaoFocus,
-        hideText: true,
-        onEditingComplete: avancar,
-      }),
+      senha: campoSenha(this, this.senhaCtrl, 'Nova senha (mín 4 dígitos)', this.senhaFocus, avancar),
+      confirmacao: campoSenha(this, this.confirmacaoCtrl, 'Confirme a senha', this.confirmacaoFocus, avancar),
     };
   }
 
@@ -110,10 +103,8 @@ export class RedefinirSenhaState extends StateBase<RedefinirSenhaConteudo> {
     avancarFoco(this.focusSobra, this.focusSequence);
   }
 
-  private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco.requestFocus();
-    return false;
+  private _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
+    return recusarCampo(this, mensagem, titulo, foco);
   }
 
   async _validarFormulario(): Promise<boolean> {

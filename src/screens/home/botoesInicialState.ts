@@ -130,15 +130,19 @@ export interface BotaoInicial {
   readonly onPressed: () => void;
 }
 
-/** "btn-" and the label in lower case without accents, blanks as "-": "Avaliar serviço" gives "btn-avaliar-servico". */
-export function idBotao(label: string): string {
-  const slug = label
+/** A label in lower case without accents, blanks as "-": "Avaliar serviço" gives "avaliar-servico". */
+export function slugRotulo(label: string): string {
+  return label
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
-  return 'btn-' + slug;
+}
+
+/** "btn-" and the label's slug: "Avaliar serviço" gives "btn-avaliar-servico". */
+export function idBotao(label: string): string {
+  return 'btn-' + slugRotulo(label);
 }
 
 /** What the buttons need of the home screen (`TelaInicialState`). */

@@ -1,14 +1,67 @@
 /**
- * The entries of the home's drawer. Placeholder: the account and administration entries replace
- * this file; the home renders it inside its IonMenu ("menu-inicial"), and an entry closes the drawer
- * with `home.drawer.fechar()`.
+ * The home's drawer: a black header with the account's name and login, then one scrolling list of
+ * the entries `MenuInicialState` gives for the logged profile. Rendered inside the home's IonMenu
+ * ("menu-inicial"); each entry closes the drawer and runs its action.
  */
+import { IonItem, IonLabel } from '@ionic/react';
+import { Icone } from '../../ui/icone';
+import * as ion from 'ionicons/icons';
+import { resolverIcone } from '../../ui/icones';
 import type { TelaInicialState } from './telaInicialState';
 
 export interface MenuInicialProps {
   home: TelaInicialState;
 }
 
-export function MenuInicial(_props: MenuInicialProps) {
-  return null;
+// the drawer's Material names the shared icon table does not hold
+const ICONES: Record<string, string> = {
+  account_circle: ion.personCircleOutline,
+  view_headline: ion.listOutline,
+  account_balance: ion.businessOutline,
+  content_cut: ion.cutOutline,
+  playlist_add_check_circle: ion.checkmarkDoneCircleOutline,
+  app_blocking: ion.banOutline,
+  settings: ion.settingsOutline,
+  delete_forever: ion.trashBinOutline,
+  phone_android: ion.phonePortraitOutline,
+  lock: ion.lockClosedOutline,
+  people: ion.peopleOutline,
+  refresh: ion.refreshOutline,
+  cancel: ion.closeCircleOutline,
+  add_circle: ion.addCircleOutline,
+  monetization_on: ion.cashOutline,
+  checkroom: ion.shirtOutline,
+};
+
+export function MenuInicial({ home }: MenuInicialProps) {
+  const cabecalho = home.menu.buildCabecalho();
+  const itens = home.menu._buildDrawerItems();
+  return (
+    <div className="navora-drawer">
+      <header className="navora-drawer-cabecalho">
+        <div className="navora-drawer-nome">{cabecalho.nome}</div>
+        {cabecalho.login !== null && <div className="navora-drawer-login">{cabecalho.login}</div>}
+      </header>
+      {/* a plain column, not a list: the dividers sit between the entries */}
+      <nav className="navora-drawer-lista" aria-label="Menu">
+        {itens.map((it, i) =>
+          it.kind === 'divisor' ? (
+            <hr key={`d${i}`} className="navora-drawer-divisor" />
+          ) : (
+            <IonItem
+              key={it.id}
+              id={it.id}
+              button
+              detail={false}
+              lines="none"
+              onClick={() => void it.onTap()}
+            >
+              <Icone slot="start" icone={ICONES[it.icone] ?? resolverIcone(it.icone)} />
+              <IonLabel>{it.label}</IonLabel>
+            </IonItem>
+          ),
+        )}
+      </nav>
+    </div>
+  );
 }

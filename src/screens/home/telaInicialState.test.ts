@@ -13,7 +13,8 @@ import { BUILD } from '../../server/fixturesServidor';
 import { _resetServerForTests, getDeviceId, srvClearCaches } from '../../server/server';
 import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { URL_APP_LINK } from '../../ui/linksSettings';
+import { getServers } from '../../server/serverSettings';
+import { linkApp } from '../../ui/links';
 import { setUiServices } from '../../ui/services';
 import { usarServidor } from '../fixturesTelas';
 import { MSG_APP_DESATUALIZADO, TelaInicialState } from './telaInicialState';
@@ -198,8 +199,9 @@ describe('drawing', () => {
     const textos: string[] = [];
     setCompartilharImpl({ compartilhar: async (t) => (textos.push(t), 'compartilhado') });
     await home.compartilharApp();
-    expect(textos).toEqual(['The Ruvelo Barbearia - link do app:\n\n' + URL_APP_LINK]);
-    expect(URL_APP_LINK).toMatch(/^https:\/\/[^/]+\/applink\/ruv$/);
+    expect(textos).toEqual(['The Ruvelo Barbearia - link do app:\n\n' + linkApp()]);
+    // on the primary server's host, secure even when the server is reached over plain loopback http
+    expect(linkApp()).toBe(`https://${new URL(getServers()[0]).hostname}/applink/ruv`);
     await home.abrirInstagram();
     expect(abertos).toEqual(['https://www.instagram.com/theruvelobarbearia/']);
   });
@@ -248,7 +250,7 @@ describe('server message on resume', () => {
       ['Aviso', MSG_APP_DESATUALIZADO, ['Atualizar']],
     ]);
     // "Atualizar" closed it and opened the store page (off phones, the app link)
-    expect(abertos).toEqual([URL_APP_LINK]);
+    expect(abertos).toEqual([linkApp()]);
 
     avancarRelogio(300);
     await home.didChangeAppLifecycleState('resumed');

@@ -26,6 +26,8 @@ import {
 import { buildModalProgressIndicator } from '../../ui/stateBase';
 import type { ProgressOverlayView } from '../../ui/stateBase';
 import { NOME_TENANT } from '../../tenantInfo';
+import { botoesDaHome } from './botoesInicialState';
+import { MenuInicialState } from './menuInicialState';
 import { avaliarReserva, tratarNotificacao as tratarToqueNotificacao } from './tratarNotificacao';
 
 export const FUNDO_INICIAL = 'assets/images/tenant/fundo.jpg';
@@ -86,6 +88,8 @@ const esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 export class TelaInicialState {
   /** The drawer opened by the settings button (the scaffold key of the home). */
   readonly drawer = new ControleDrawer();
+  /** The drawer's entries and account actions. */
+  readonly menu: MenuInicialState = new MenuInicialState(this);
   /** The session; null while it loads. */
   config: Config | null = null;
   processando = false;
@@ -234,6 +238,11 @@ export class TelaInicialState {
 
   abrirDrawer(): void {
     this.drawer.abrir();
+  }
+
+  /** "Minhas reservas" of the drawer: the client's list, as the home button opens it. */
+  abrirReservas(): Promise<void> {
+    return botoesDaHome(this)._abrirReservas();
   }
 
   abrirInstagram(): Promise<void> {

@@ -1,0 +1,2 @@
+// Clients: banned devices.
+import './telaListaBanidos';
