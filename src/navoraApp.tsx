@@ -23,6 +23,10 @@ function criarServicos(): IonicUiServices {
   const services = new IonicUiServices(rota('TelaInicial', {}));
   // installed before the first page renders: screens reach the navigator while they build
   setUiServices(services);
+  // browser tests open screens that no entry reaches yet through the navigator; stand-in build only
+  if (import.meta.env.MODE === 'standin') {
+    (window as unknown as { __navora?: unknown }).__navora = services.navigator;
+  }
   return services;
 }
 

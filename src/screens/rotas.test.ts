@@ -12,6 +12,7 @@ const PASTA_DA_AREA: Record<Area, string> = {
   reservations: join(SRC, 'screens', 'reservations'),
   agenda: join(SRC, 'screens', 'agenda'),
   accounts: join(SRC, 'screens', 'accounts'),
+  catalogue: join(SRC, 'screens', 'catalogue'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
@@ -23,7 +24,6 @@ const AINDA_SEM_TELA = new Set([
   'TelaEventos',
   'TelaIndicarAmigos',
   'TelaListaClientes',
-  'TelaListaPacotes',
   'TelaResumoAvaliacoes',
 ]);
 

@@ -3,7 +3,7 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts';
+export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'catalogue';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
@@ -34,6 +34,15 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaCadastroLogin: 'accounts',
   TelaPoliticasDaCasa: 'accounts',
   TelaConfiguracoes: 'accounts',
+
+  TelaListaServicosEditar: 'catalogue',
+  TelaCadastroServico: 'catalogue',
+  TelaListaGruposEditar: 'catalogue',
+  TelaCadastroGrupo: 'catalogue',
+  TelaSelecaoGrupoProd: 'catalogue',
+  TelaListaPacotes: 'catalogue',
+  TelaCadastroPacote: 'catalogue',
+  TelaSelecaoPacoteItens: 'catalogue',
 };
 
 /** The area of a route name; null for a name no area holds. */
@@ -43,7 +52,8 @@ export function areaDaRota(name: string): Area | null {
 
 /** The areas a session can reach from the home, fetched while the app is idle once it is drawn. */
 export function areasDoPerfil(perfil: { isProfAtendParceiroGerenteAdminRet(): boolean }): Area[] {
-  const todos: Area[] = ['booking', 'reservations', 'accounts'];
+  // 'catalogue': the home's "Pacotes" is everyone's
+  const todos: Area[] = ['booking', 'reservations', 'accounts', 'catalogue'];
   if (!perfil.isProfAtendParceiroGerenteAdminRet()) return todos;
   return [...todos, 'agenda'];
 }

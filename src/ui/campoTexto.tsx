@@ -158,6 +158,7 @@ export function CampoTexto({ v }: { v: TextFieldView }) {
             >
               <IonIcon
                 slot="icon-only"
+                aria-hidden="true"
                 icon={resolverIcone(v.eye.visible ? 'visibility' : 'visibility_off')}
               />
             </IonButton>
@@ -179,7 +180,12 @@ export function CampoTexto({ v }: { v: TextFieldView }) {
 export function CampoTextoComAjuda({ v }: { v: TextFieldWithHelpView }) {
   const botao = (b: NonNullable<TextFieldWithHelpView['clear']>) => (
     <IonButton fill="clear" aria-label={b.label} onClick={b.onPressed ?? undefined} disabled={!b.onPressed}>
-      <IonIcon slot="icon-only" icon={resolverIcone(b.icon)} className="navora-cor-tenant" />
+      <IonIcon
+        slot="icon-only"
+        aria-hidden="true"
+        icon={resolverIcone(b.icon)}
+        className="navora-cor-tenant"
+      />
     </IonButton>
   );
   return (

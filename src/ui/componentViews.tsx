@@ -79,6 +79,7 @@ export function IconBtn({ v }: { v: IconBtnView }) {
     <IonButton fill="clear" aria-label={v.label} disabled={!v.onPressed} onClick={v.onPressed ?? undefined}>
       <IonIcon
         slot="icon-only"
+        aria-hidden="true"
         icon={resolverIcone(v.icon)}
         style={v.color ? { color: v.color } : undefined}
       />
@@ -102,6 +103,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
       <IonButton fill="clear" aria-label="Menu" aria-haspopup="menu" onClick={abrir}>
         <IonIcon
           slot="icon-only"
+          aria-hidden="true"
           icon={resolverIcone(v.icon)}
           style={v.color ? { color: v.color } : undefined}
         />
@@ -139,11 +141,11 @@ function WrapQtd({ v }: { v: WrapQtdView }) {
   return (
     <div className="navora-linha navora-wrap-qtd">
       <IonButton fill="clear" size="small" aria-label="Diminuir" onClick={v.onMinus}>
-        <IonIcon slot="icon-only" icon={removeCircle} className="navora-cor-tenant" />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={removeCircle} className="navora-cor-tenant" />
       </IonButton>
       {typeof v.qtd === 'string' ? <span className="navora-qtd">{v.qtd}</span> : <Vista v={v.qtd} />}
       <IonButton fill="clear" size="small" aria-label="Aumentar" onClick={v.onPlus}>
-        <IonIcon slot="icon-only" icon={addCircle} className="navora-cor-tenant" />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={addCircle} className="navora-cor-tenant" />
       </IonButton>
     </div>
   );
@@ -208,7 +210,7 @@ function BarraTeclado({ v }: { v: KeyboardConfigView }) {
         disabled={i === 0}
         onClick={() => v.items[i - 1].node.requestFocus()}
       >
-        <IonIcon slot="icon-only" icon={chevronUp} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
       </IonButton>
       <IonButton
         fill="clear"
@@ -216,7 +218,7 @@ function BarraTeclado({ v }: { v: KeyboardConfigView }) {
         disabled={i === v.items.length - 1}
         onClick={() => v.items[i + 1].node.requestFocus()}
       >
-        <IonIcon slot="icon-only" icon={chevronDown} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
       </IonButton>
       <span className="navora-estica" />
       <IonButton fill="clear" onClick={concluir}>

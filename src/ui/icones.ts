@@ -59,6 +59,10 @@ const MATERIAL: Record<string, string> = {
   message: ion.chatboxEllipsesOutline,
   smartphone: ion.phonePortraitOutline,
   cake: ion.giftOutline,
+  content_cut: ion.cutOutline,
+  layers: ion.layersOutline,
+  playlist_add_check_circle: ion.albumsOutline,
+  price_change: ion.pricetagOutline,
 };
 
 /** The ionicons icon to show for `icone`; a question mark for a name this table does not know. */

@@ -15,6 +15,7 @@ import { parseWireDateTime } from '../../src/model/wire';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { Falha, RespostaBruta, rota } from '../app';
 import type { Dados } from '../app';
+import { precoComCadastro } from './cadastroCatalogo';
 
 type Json = Record<string, unknown>;
 
@@ -126,7 +127,10 @@ rota('GET', 'app/precos', (p, d) => {
   const tipo = p.query.get('tipo');
   const clienteId = p.query.get('clienteId');
   const profissionalId = p.query.get('profissionalId');
-  let precos = cat.precos.filter((x) => !tipo || x.prodTipoId === tipo);
+  // the services' own fields as last saved; a service made inactive is no longer offered
+  let precos = cat.precos
+    .map((x) => precoComCadastro(d, x))
+    .filter((x): x is Json => x !== null && (!tipo || x.prodTipoId === tipo));
   if (profissionalId) {
     const prof = cat.profissionais.find((x) => x.id === profissionalId);
     if (!prof) throw new Falha(404, 'Profissional não encontrado.');

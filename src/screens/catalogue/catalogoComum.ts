@@ -1,0 +1,78 @@
+/**
+ * What the catalogue screens share: the rows of their lists, the texts of situations and selection
+ * kinds, the leave question of their editors and the reading of the whole-number fields.
+ */
+import { Situacao, TipoSelecaoGrupo, visibilidadeNome } from '../../model/enums';
+import type { Visibilidade } from '../../model/enums';
+import type { Icone, WrapQtdView } from '../../ui/components';
+import { confirm } from '../../ui/dialogs';
+import type { ErrorBodyView } from '../../ui/dialogs';
+
+/** The leave question of the catalogue's edit forms. */
+export const MSG_PERDER_ALTERADO = 'Você perderá as informações que já alterou.\n\nDeseja voltar?';
+
+/** Asks before leaving a form with changes; answers whether the screen may close. */
+export function podeSair(semAlteracao: boolean): Promise<boolean> {
+  return semAlteracao ? Promise.resolve(true) : confirm(MSG_PERDER_ALTERADO);
+}
+
+/**
+ * The whole-number value of a field: digits only, blanks around allowed; null for anything else
+ * ("1,5", "-3", "", "abc").
+ */
+export function inteiroOuNull(texto: string): number | null {
+  const t = texto.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+/** A number as its field shows it; none as empty. */
+export function textoDe(v: number | string | null | undefined): string {
+  return v == null ? '' : String(v);
+}
+
+export function textoSituacao(s: Situacao | null | undefined): string {
+  return s === Situacao.ATIVO ? 'Ativo' : 'Inativo';
+}
+
+/** "Seleção única", "Seleção múltipla", or empty for no kind. */
+export function textoSelecao(t: TipoSelecaoGrupo | null | undefined): string {
+  if (t === TipoSelecaoGrupo.UNICA) return 'Seleção única';
+  if (t === TipoSelecaoGrupo.MULTIPLA) return 'Seleção múltipla';
+  return '';
+}
+
+/** The visibility's name as the editors' buttons show it. */
+export function textoVisibilidade(v: Visibilidade | null | undefined): string {
+  return visibilidadeNome(v) ?? '??';
+}
+
+/** One row of a catalogue list: tenant colour with a white subtitle when active, grey otherwise. */
+export interface LinhaCatalogo {
+  readonly chave: string;
+  readonly icone: Icone | null;
+  readonly titulo: string;
+  /** "\n" breaks the line; null for none. */
+  readonly subtitulo: string | null;
+  /** The price column; "\n" breaks the line. */
+  readonly trailing: string | null;
+  readonly ativo: boolean;
+  readonly onTap: (() => void) | null;
+  /** A quantity stepper beside the row (the package's services). */
+  readonly qtd?: WrapQtdView | null;
+}
+
+/** The body of a catalogue list: its load, its failure, its empty text or its rows. */
+export type ConteudoListaCatalogo =
+  | { readonly kind: 'carregando' }
+  | { readonly kind: 'erro'; readonly erro: ErrorBodyView }
+  | { readonly kind: 'vazio'; readonly texto: string }
+  | { readonly kind: 'lista'; readonly linhas: readonly LinhaCatalogo[]; readonly rolagem?: RolagemLista };
+
+/** Where a list was scrolled to, kept by its state so that a reload opens at the same place. */
+export class RolagemLista {
+  offset = 0;
+
+  guardar(offset: number): void {
+    this.offset = offset;
+  }
+}
