@@ -2,7 +2,9 @@
  * The catalogue's roads. A visitor opens the home's "Pacotes" and sees the active offers. An
  * administrator logs in, opens the services list (the drawer entry comes later: the test pushes
  * its route through the app's navigator), creates a group and a service in it, is refused a time
- * of "1,5", finds the new service in the list and opens a package with its services.
+ * of "1,5", finds the new service in the list and opens a package with its services. Then the
+ * administrator raises a price and adds a Saturday price in the table in force, prices the new
+ * service, and a client's "Serviços" list and booking show the new prices.
  */
 import { test, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -203,4 +205,105 @@ test('um administrador abre um pacote e muda a quantidade de um serviço', async
   await expect(pacote).toHaveCount(0);
   await expect(lista).toBeVisible();
   expect(erros).toEqual([]);
+});
+
+test('um administrador muda um preço na tabela em vigor e a reserva do cliente mostra o novo preço', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const erros = coletarErros(page);
+  await entrarComoAdmin(page);
+  await abrirRota(page, 'TelaListaTabPrecoEditar');
+  const lista = page.locator('#tela-lista-tab-preco-editar');
+  await expect(lista.locator('ion-title')).toHaveText('Tabelas de Preço');
+  await expect(lista.locator('.navora-cat-linha')).toHaveCount(3);
+  await foto(page, 'tabelas');
+  await verificarAcessibilidade(page, '#tela-lista-tab-preco-editar');
+
+  // the table in force asks first
+  await linha(page, '#tela-lista-tab-preco-editar', '01/01/2024 em diante').first().click();
+  await expect(dialogo(page)).toContainText('Alterações nesta tabela entrarão em vigor imediatamente.');
+  await botaoDialogo(page, 'Alterar').click();
+  const tabela = page.locator('#tela-cadastro-tab-preco');
+  await expect(tabela.locator('ion-title')).toHaveText('Tabela de Preço');
+  await expect(tabela.getByRole('button', { name: 'Início vigência: 01/01/2024' })).toBeVisible();
+  await foto(page, 'tabela');
+  await verificarAcessibilidade(page, '#tela-cadastro-tab-preco');
+
+  const barboterapia = tabela.locator('.navora-tab-preco', { hasText: 'Barboterapia' });
+  await expect(barboterapia).toContainText('R$ 50,00');
+  await barboterapia.click();
+  const preco = page.locator('#tela-cadastro-preco-servico');
+  await expect(preco.locator('ion-title')).toHaveText('Barboterapia');
+  await preco.getByLabel('Preço', { exact: true }).fill('5500');
+  await expect(preco.getByLabel('Preço', { exact: true })).toHaveValue('55,00');
+  await preco.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Preço p/ dia semana' }).click();
+  await dialogo(page).getByRole('button', { name: 'Sáb', exact: true }).click();
+  await botaoDialogo(page, 'OK').click();
+  await preco.getByLabel('Especial Sábado', { exact: true }).fill('6500');
+  // a second Saturday is refused
+  await preco.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Preço p/ dia semana' }).click();
+  await dialogo(page).getByRole('button', { name: 'Sáb', exact: true }).click();
+  await botaoDialogo(page, 'OK').click();
+  await expect(dialogo(page)).toContainText('Já existe um preço especial no Sábado.');
+  await botaoDialogo(page, 'Entendi').click();
+  await foto(page, 'preco-servico');
+  await verificarAcessibilidade(page, '#tela-cadastro-preco-servico');
+  await preco.locator('.navora-barra-btn').click();
+  await expect(preco).toHaveCount(0);
+
+  await expect(barboterapia).toHaveClass(/alterado/);
+  await expect(barboterapia).toContainText('R$ 55,00');
+  await expect(barboterapia).toContainText('Sábado: 65,00');
+
+  // the service made by the road above has an empty row in the active table: it gets its price
+  const nova = tabela.locator('.navora-tab-preco', { hasText: 'Design de sobrancelha' });
+  const temNova = (await nova.count()) > 0;
+  if (temNova) {
+    await expect(nova).toContainText('R$ ?,??');
+    await nova.click();
+    await preco.getByLabel('Preço', { exact: true }).fill('3000');
+    await preco.locator('.navora-barra-btn').click();
+    await expect(nova).toContainText('R$ 30,00');
+  }
+  await tabela.locator('.navora-barra-btn').click();
+  await expect(tabela).toHaveCount(0);
+  await expect(lista).toBeVisible();
+  expect(erros).toEqual([]);
+
+  // a client's booking: the new price, and the Saturday one beside it
+  const cliente = await browser.newPage();
+  await cliente.goto('/');
+  if (temNova) {
+    // the client's "Serviços" list offers the new service now that it has a price
+    await cliente.locator('#tela-inicial #btn-servicos').click();
+    const servicos = cliente.locator('#tela-lista-servicos');
+    await expect(
+      servicos.locator('.navora-reserva-linha', { hasText: 'Design de sobrancelha' }),
+    ).toContainText('R$ 30,00');
+    await servicos.getByRole('button', { name: 'Voltar' }).click();
+    await expect(servicos).toHaveCount(0);
+  }
+  await cliente.locator('#tela-inicial #btn-agendar').click();
+  await cliente.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
+  const login = cliente.locator('#tela-login');
+  await login.getByLabel('Nome de usuário').fill('CLIENTE_TESTE');
+  await login.getByLabel('Sua senha').fill('Senha@123');
+  await login.locator('.navora-barra-btn').click();
+  await botaoDialogo(cliente, 'Prosseguir').click();
+  const politica = cliente.locator('#tela-politicas-da-casa');
+  const profissas = cliente.locator('#tela-selecao-profissa');
+  await expect(politica.or(profissas)).toBeVisible();
+  if (await politica.isVisible())
+    await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
+  await profissas.getByText('Carlos Mendes').click();
+  const itens = cliente.locator('#tela-selecao-itens');
+  const servico = itens.locator('.navora-reserva-linha', { hasText: 'Barboterapia' });
+  await expect(servico).toContainText('R$ 55,00');
+  await expect(servico).toContainText('Sábado: 65,00');
+  await cliente.screenshot({ path: 'e2e/screenshots/catalogo-reserva-preco.png' });
+  await cliente.close();
 });

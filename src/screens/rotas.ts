@@ -43,6 +43,10 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaListaPacotes: 'catalogue',
   TelaCadastroPacote: 'catalogue',
   TelaSelecaoPacoteItens: 'catalogue',
+  TelaListaTabPrecoEditar: 'catalogue',
+  TelaCadastroTabPreco: 'catalogue',
+  TelaCadastroPrecoServico: 'catalogue',
+  TelaCadastroPrecoProduto: 'catalogue',
 };
 
 /** The area of a route name; null for a name no area holds. */

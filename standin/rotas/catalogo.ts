@@ -7,7 +7,7 @@
 import { Avaliacao } from '../../src/model/avaliacao';
 import { Cliente } from '../../src/model/cliente';
 import { now } from '../../src/model/clock';
-import { Situacao, SituacaoVendaPacote } from '../../src/model/enums';
+import { Situacao, SituacaoVendaPacote, TipoProduto, TipoProdutoDef } from '../../src/model/enums';
 import { Pacote } from '../../src/model/pacote';
 import { ProdutoPreco, Produto } from '../../src/model/produto';
 import { VendaPacote, VendaPacoteItem } from '../../src/model/vendaPacote';
@@ -15,7 +15,7 @@ import { parseWireDateTime } from '../../src/model/wire';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { Falha, RespostaBruta, rota } from '../app';
 import type { Dados } from '../app';
-import { precoComCadastro } from './cadastroCatalogo';
+import { precosEmVigor } from './cadastroCatalogo';
 
 type Json = Record<string, unknown>;
 
@@ -127,10 +127,10 @@ rota('GET', 'app/precos', (p, d) => {
   const tipo = p.query.get('tipo');
   const clienteId = p.query.get('clienteId');
   const profissionalId = p.query.get('profissionalId');
-  // the services' own fields as last saved; a service made inactive is no longer offered
-  let precos = cat.precos
-    .map((x) => precoComCadastro(d, x))
-    .filter((x): x is Json => x !== null && (!tipo || x.prodTipoId === tipo));
+  // priced by the table in force, with the items' fields as last saved
+  const tipoProduto = tipo ? TipoProdutoDef.fromCode(tipo) : TipoProduto.SERVICO;
+  if (!tipoProduto) throw new Falha(400, `Tipo inválido: ${tipo}`);
+  let precos = precosEmVigor(d, tipoProduto, p.query.get('filialId'), profissionalId, cat.precos);
   if (profissionalId) {
     const prof = cat.profissionais.find((x) => x.id === profissionalId);
     if (!prof) throw new Falha(404, 'Profissional não encontrado.');

@@ -76,3 +76,37 @@ export class RolagemLista {
     this.offset = offset;
   }
 }
+
+/** How long a new list warning waits before it reaches the bottom bar. */
+export const ATRASO_AVISO_MS = 180;
+
+/**
+ * A list's warning for its bottom bar (same display order, overlapping tables): a new text replaces
+ * the shown one a moment after the load, an equal one changes nothing.
+ */
+export class AvisoLista {
+  texto: string | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** `redesenhar` runs when the shown text changes (the screen's `setState`). */
+  constructor(private readonly _redesenhar: () => void) {}
+
+  agendar(novo: string | null): void {
+    if (novo === this.texto) return;
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.texto = novo;
+      this._redesenhar();
+    }, ATRASO_AVISO_MS);
+  }
+
+  /** The bar that shows it, none while there is no warning. */
+  barra(): { readonly kind: 'customBottomBar'; readonly content: string } | null {
+    return this.texto === null ? null : { kind: 'customBottomBar', content: this.texto };
+  }
+
+  dispose(): void {
+    if (this._timer) clearTimeout(this._timer);
+  }
+}

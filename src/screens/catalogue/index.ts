@@ -1,4 +1,4 @@
-// The catalogue: services and their groups, packages and their items.
+// The catalogue: services and their groups, price tables and item prices, packages and their items.
 import './telaListaServicosEditar';
 import './telaCadastroServico';
 import './telaListaGruposEditar';
@@ -7,3 +7,6 @@ import './telaSelecaoGrupoProd';
 import './telaListaPacotes';
 import './telaCadastroPacote';
 import './telaSelecaoPacoteItens';
+import './telaListaTabPrecoEditar';
+import './telaCadastroTabPreco';
+import './telaCadastroPrecoServico';

@@ -8,8 +8,8 @@ import { srvPostProduto } from '../../server/catalogo';
 import { usarServidor } from '../fixturesTelas';
 import type { TelaCadastroServicoProps } from './cadastroServicoState';
 import { mensagens, pedidosA, responderPorCaminho } from './fixturesCatalogo';
+import { ATRASO_AVISO_MS } from './catalogoComum';
 import {
-  ATRASO_AVISO_MS,
   ListaServicosEditarState,
   TEXTO_SEM_SERVICOS,
   avisoMesmaOrdem,

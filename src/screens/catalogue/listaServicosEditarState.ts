@@ -20,7 +20,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
 import { Carga, conteudoDaCarga } from '../booking/carga';
 import { telaCadastroServico } from './cadastroServicoState';
-import { RolagemLista, textoSituacao } from './catalogoComum';
+import { AvisoLista, RolagemLista, textoSituacao } from './catalogoComum';
 import type { LinhaCatalogo } from './catalogoComum';
 import { telaListaGruposEditar } from './listaGruposEditarState';
 
@@ -41,9 +41,6 @@ export type ConteudoListaServicosEditar =
 export const TEXTO_SEM_SERVICOS =
   'Nenhum serviço cadastrado ainda.\nClique no [+] para adicionar um serviço.';
 
-/** How long a new warning waits before it reaches the bottom bar. */
-export const ATRASO_AVISO_MS = 180;
-
 /** The first display order that two active services share, as the warning; null when none does. */
 export function avisoMesmaOrdem(servicos: readonly Produto[]): string | null {
   const ativos = servicos.filter((s) => s.situacaoId === Situacao.ATIVO);
@@ -62,10 +59,9 @@ export class ListaServicosEditarState extends StateBase<ConteudoListaServicosEdi
   readonly carga: Carga<Produto[]>;
   /** The active groups by id; null until needed, and again after the group list was visited. */
   grupos: Map<string, GrupoProduto> | null = null;
-  aviso: string | null = null;
+  readonly aviso = new AvisoLista(() => this.setState());
   /** Where the list was scrolled to; the view keeps it up to date while the list is shown. */
   readonly rolagem = new RolagemLista();
-  private _timerAviso: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: TelaListaServicosEditarProps) {
     super(props.config);
@@ -99,22 +95,13 @@ export class ListaServicosEditarState extends StateBase<ConteudoListaServicosEdi
   }
 
   override dispose(): void {
-    if (this._timerAviso) clearTimeout(this._timerAviso);
+    this.aviso.dispose();
   }
 
   private async _fetchServicos(): Promise<Produto[]> {
     const servicos = await srvFindProdutos(this.config, TipoProduto.SERVICO);
-    this._agendarAviso(avisoMesmaOrdem(servicos));
+    this.aviso.agendar(avisoMesmaOrdem(servicos));
     return servicos;
-  }
-
-  private _agendarAviso(novo: string | null): void {
-    if (novo === this.aviso) return;
-    if (this._timerAviso) clearTimeout(this._timerAviso);
-    this._timerAviso = setTimeout(() => {
-      this._timerAviso = null;
-      this.setState(() => (this.aviso = novo));
-    }, ATRASO_AVISO_MS);
   }
 
   _recarregar(): Promise<void> {
@@ -148,7 +135,7 @@ export class ListaServicosEditarState extends StateBase<ConteudoListaServicosEdi
   }
 
   override buildBottomAppBar(): BottomBarView | null {
-    return this.aviso === null ? null : { kind: 'customBottomBar', content: this.aviso };
+    return this.aviso.barra();
   }
 
   _addServico(): Promise<void> {
