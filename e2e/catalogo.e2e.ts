@@ -306,4 +306,18 @@ test('um administrador muda um preço na tabela em vigor e a reserva do cliente 
   await expect(servico).toContainText('Sábado: 65,00');
   await cliente.screenshot({ path: 'e2e/screenshots/catalogo-reserva-preco.png' });
   await cliente.close();
+
+  // the product table: no professional, and its own price editor
+  await lista.locator('.navora-cat-linha', { hasText: 'Ativa' }).nth(1).click();
+  await botaoDialogo(page, 'Alterar').click();
+  await expect(tabela.getByText('Profissional:')).toHaveCount(0);
+  await tabela.locator('.navora-tab-preco', { hasText: 'Pomada modeladora' }).click();
+  const produto = page.locator('#tela-cadastro-preco-produto');
+  await expect(produto.getByLabel('Preço', { exact: true })).toHaveValue('49,90');
+  await verificarAcessibilidade(page, '#tela-cadastro-preco-produto');
+  await produto.getByRole('button', { name: 'Voltar' }).click();
+  await expect(produto).toHaveCount(0);
+  await tabela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tabela).toHaveCount(0);
+  expect(erros).toEqual([]);
 });
