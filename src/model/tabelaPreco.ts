@@ -383,7 +383,8 @@ const NOME_CURTO: Record<DiaSemana, string> = {
   [DiaSemana.SABADO]: 'Sábado',
 };
 
-const NOME_LONGO: Record<DiaSemana, string> = {
+/** The weekdays as the price texts write them: "2ª-feira", "Sábado". */
+export const NOME_LONGO_DIA: Record<DiaSemana, string> = {
   [DiaSemana.DOMINGO]: 'Domingo',
   [DiaSemana.SEGUNDA]: '2ª-feira',
   [DiaSemana.TERCA]: '3ª-feira',
@@ -407,7 +408,7 @@ function diasSeguidos(grupo: readonly EspecialDescritivel[]): boolean {
 }
 
 function textoDia(e: EspecialDescritivel): string {
-  if (e.diaSemanaId !== null) return NOME_LONGO[e.diaSemanaId];
+  if (e.diaSemanaId !== null) return NOME_LONGO_DIA[e.diaSemanaId];
   return e.data ? dd_MMM.format(e.data) : '';
 }
 
@@ -418,7 +419,7 @@ export function _montarDescricaoPrecosEspeciais(especiais: Iterable<EspecialDesc
     const dias = diasSeguidos(grupo)
       ? NOME_CURTO[grupo[0].diaSemanaId as DiaSemana] +
         ' a ' +
-        NOME_LONGO[grupo[grupo.length - 1].diaSemanaId as DiaSemana]
+        NOME_LONGO_DIA[grupo[grupo.length - 1].diaSemanaId as DiaSemana]
       : grupo.map(textoDia).join(', ');
     textos.push(dias + ': ' + (valor === null ? '' : valorFmt.format(valor)));
   }

@@ -17,6 +17,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   ratings: () => import('./ratings'),
   staff: () => import('./staff'),
   clients: () => import('./clients'),
+  catalogue: () => import('./catalogue'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

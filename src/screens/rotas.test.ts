@@ -15,6 +15,7 @@ const PASTA_DA_AREA: Record<Area, string> = {
   ratings: join(SRC, 'screens', 'ratings'),
   staff: join(SRC, 'screens', 'staff'),
   clients: join(SRC, 'screens', 'clients'),
+  catalogue: join(SRC, 'screens', 'catalogue'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
@@ -23,9 +24,6 @@ const AINDA_SEM_TELA = new Set([
   'TelaDadosCliente',
   'TelaFaturamento',
   'TelaListaClientes',
-  'TelaListaPacotes',
-  'TelaListaServicosEditar',
-  'TelaListaTabPrecoEditar',
   'TelaListaVendaPacotes',
 ]);
 

@@ -3,7 +3,7 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff' | 'clients';
+export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff' | 'clients' | 'catalogue';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
@@ -55,6 +55,19 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaListaMultiplicadoresEditar: 'staff',
   TelaListaProfissaEditar: 'staff',
   TelaSelecaoServicosProfissa: 'staff',
+
+  TelaListaServicosEditar: 'catalogue',
+  TelaCadastroServico: 'catalogue',
+  TelaListaGruposEditar: 'catalogue',
+  TelaCadastroGrupo: 'catalogue',
+  TelaSelecaoGrupoProd: 'catalogue',
+  TelaListaPacotes: 'catalogue',
+  TelaCadastroPacote: 'catalogue',
+  TelaSelecaoPacoteItens: 'catalogue',
+  TelaListaTabPrecoEditar: 'catalogue',
+  TelaCadastroTabPreco: 'catalogue',
+  TelaCadastroPrecoServico: 'catalogue',
+  TelaCadastroPrecoProduto: 'catalogue',
 };
 
 /** The area of a route name; null for a name no area holds. */
@@ -71,8 +84,9 @@ export function areasDoPerfil(perfil: {
   isProfAtendParceiroGerenteAdminRet(): boolean;
   isAdminOrGerente(): boolean;
 }): Area[] {
-  if (perfil.usuario == null) return ['accounts', 'booking', 'reservations'];
-  const cliente: Area[] = ['booking', 'reservations', 'accounts', 'ratings'];
+  // 'catalogue': the home's "Pacotes" is everyone's
+  if (perfil.usuario == null) return ['accounts', 'booking', 'reservations', 'catalogue'];
+  const cliente: Area[] = ['booking', 'reservations', 'accounts', 'ratings', 'catalogue'];
   if (!perfil.isProfAtendParceiroGerenteAdminRet()) return cliente;
   const gestao: Area[] = perfil.isAdminOrGerente() ? ['staff'] : [];
   return ['agenda', 'clients', ...cliente, ...gestao];

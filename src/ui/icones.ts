@@ -70,6 +70,15 @@ const MATERIAL: Record<string, string> = {
   indeterminate_check_box: ion.removeCircleOutline,
   image: ion.imageOutline,
   photo_camera: ion.cameraOutline,
+  content_cut: ion.cutOutline,
+  layers: ion.layersOutline,
+  playlist_add_check_circle: ion.albumsOutline,
+  price_change: ion.pricetagOutline,
+  delete_forever: ion.trash,
+  closed_caption: ion.text,
+  closed_caption_disabled: ion.textOutline,
+  inventory: ion.archiveOutline,
+  add_circle_outline: ion.addCircleOutline,
 };
 
 /** The ionicons icon to show for `icone`; a question mark for a name this table does not know. */

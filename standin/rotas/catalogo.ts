@@ -6,13 +6,14 @@
  */
 import { Cliente } from '../../src/model/cliente';
 import { now } from '../../src/model/clock';
-import { Situacao, SituacaoVendaPacote } from '../../src/model/enums';
+import { Situacao, SituacaoVendaPacote, TipoProduto, TipoProdutoDef } from '../../src/model/enums';
 import { Pacote } from '../../src/model/pacote';
 import { ProdutoPreco, Produto } from '../../src/model/produto';
 import { VendaPacote, VendaPacoteItem } from '../../src/model/vendaPacote';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { Falha, RespostaBruta, rota } from '../app';
 import type { Dados } from '../app';
+import { precosEmVigor } from './cadastroCatalogo';
 
 type Json = Record<string, unknown>;
 
@@ -114,7 +115,10 @@ rota('GET', 'app/precos', (p, d) => {
   const tipo = p.query.get('tipo');
   const clienteId = p.query.get('clienteId');
   const profissionalId = p.query.get('profissionalId');
-  let precos = cat.precos.filter((x) => !tipo || x.prodTipoId === tipo);
+  // priced by the table in force, with the items' fields as last saved
+  const tipoProduto = tipo ? TipoProdutoDef.fromCode(tipo) : TipoProduto.SERVICO;
+  if (!tipoProduto) throw new Falha(400, `Tipo inválido: ${tipo}`);
+  let precos = precosEmVigor(d, tipoProduto, p.query.get('filialId'), profissionalId, cat.precos);
   // aplicaveis=0: every service of the branch, not only those the professional already does
   if (profissionalId && p.query.get('aplicaveis') !== '0') {
     const prof = cat.profissionais.find((x) => x.id === profissionalId);

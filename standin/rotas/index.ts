@@ -1,6 +1,7 @@
 // Each area registers its routes with `rota()` when imported; one import line per area.
 import './mensagem';
 import './catalogo';
+import './cadastroCatalogo';
 import './contas';
 import './reservas';
 import './reservasCliente';

@@ -1,0 +1,323 @@
+/**
+ * The catalogue's roads. A visitor opens the home's "Pacotes" and sees the active offers. An
+ * administrator logs in, opens the services list (the drawer entry comes later: the test pushes
+ * its route through the app's navigator), creates a group and a service in it, is refused a time
+ * of "1,5", finds the new service in the list and opens a package with its services. Then the
+ * administrator raises a price and adds a Saturday price in the table in force, prices the new
+ * service, and a client's "Serviços" list and booking show the new prices.
+ */
+import { test, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { verificarAcessibilidade } from './axe';
+
+function coletarErros(page: Page): string[] {
+  const erros: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  page.on('pageerror', (e) => erros.push(e.message));
+  return erros;
+}
+
+async function foto(page: Page, nome: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/screenshots/catalogo-${nome}.png` });
+}
+
+const dialogo = (page: Page) => page.getByRole('dialog');
+const botaoDialogo = (page: Page, label: string) =>
+  dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
+
+/** Home → "Agendar" → login as the administrator → policy → back home, keeping the session's Config. */
+async function entrarComoAdmin(page: Page): Promise<void> {
+  await page.goto('/');
+  const inicial = page.locator('#tela-inicial');
+  await expect(inicial.locator('h1')).toHaveText('The Ruvelo Barbearia');
+  await inicial.locator('#btn-agendar').click();
+  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
+  const login = page.locator('#tela-login');
+  await login.getByLabel('Nome de usuário').fill('ADMIN_TESTE');
+  // the session's Config travels in the props of every pushed screen; kept for the pushes below
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __navora: { pilha: { rota: { props?: { config?: unknown } } }[] };
+      __cfg: unknown;
+    };
+    w.__cfg = w.__navora.pilha.map((e) => e.rota.props?.config).find((c) => c);
+  });
+  await login.getByLabel('Sua senha').fill('Senha@123');
+  await login.locator('.navora-barra-btn').click();
+  await expect(dialogo(page)).toContainText('Login realizado!');
+  await botaoDialogo(page, 'Prosseguir').click();
+  const politica = page.locator('#tela-politicas-da-casa');
+  const profissas = page.locator('#tela-selecao-profissa');
+  await expect(politica.or(profissas)).toBeVisible();
+  if (await politica.isVisible())
+    await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
+  await expect(profissas).toBeVisible();
+  await profissas.getByRole('button', { name: 'Voltar' }).click();
+  await expect(profissas).toHaveCount(0);
+}
+
+async function abrirRota(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ({ name, props }) => {
+      const w = window as unknown as { __navora: { push(r: unknown): Promise<unknown> }; __cfg: unknown };
+      void w.__navora.push({ name, props: { config: w.__cfg, ...props } });
+    },
+    { name, props },
+  );
+}
+
+const linha = (page: Page, tela: string, titulo: string) =>
+  page.locator(`${tela} .navora-cat-linha`, { has: page.locator('.navora-cat-titulo', { hasText: titulo }) });
+
+test('um visitante abre "Pacotes" e vê os pacotes ativos', async ({ page }) => {
+  const erros = coletarErros(page);
+  await page.goto('/');
+  await page.locator('#tela-inicial #btn-pacotes').click();
+  const tela = page.locator('#tela-lista-pacotes');
+  await expect(tela.locator('ion-title')).toHaveText('Pacotes');
+  const linhas = tela.locator('.navora-cat-linha');
+  await expect(linhas).toHaveCount(2);
+  await expect(linhas.nth(0)).toContainText('Pacote 4 cortes');
+  await expect(linhas.nth(0).locator('.navora-cat-subtitulo')).toHaveText(
+    '4 serviços em 60 dias\nRuvelo Centro',
+    {
+      useInnerText: true,
+    },
+  );
+  await expect(linhas.nth(0).locator('.navora-cat-trailing')).toHaveText('R$ 160,00');
+  await expect(linhas.nth(1)).toContainText('Corte e barba do mês');
+  await expect(linhas.nth(1)).toContainText('4 serviços em 30 dias');
+  // a visitor neither adds nor opens a package
+  await expect(tela.getByRole('button', { name: 'Adicionar pacote' })).toHaveCount(0);
+  await expect(linhas.nth(0)).toBeDisabled();
+  await expect(tela.locator('.navora-cat-barra')).toHaveText('Obs: os pacotes são vendidos no caixa.');
+  await foto(page, 'pacotes-visitante');
+  await verificarAcessibilidade(page, '#tela-lista-pacotes');
+  expect(erros).toEqual([]);
+});
+
+test('um administrador cria um grupo e um serviço nele e o encontra na lista', async ({ page }) => {
+  test.setTimeout(90_000);
+  const erros = coletarErros(page);
+  await entrarComoAdmin(page);
+
+  await abrirRota(page, 'TelaListaServicosEditar');
+  const servicos = page.locator('#tela-lista-servicos-editar');
+  await expect(servicos.locator('ion-title')).toHaveText('Serviços');
+  await expect(linha(page, '#tela-lista-servicos-editar', '1. Corte')).toContainText('Ativo / 40min');
+  // an inactive service comes last, in grey
+  await expect(servicos.locator('.navora-cat-linha').last()).toHaveClass(/inativo/);
+  await foto(page, 'servicos');
+  await verificarAcessibilidade(page, '#tela-lista-servicos-editar');
+
+  // a new group
+  await servicos.getByRole('button', { name: 'Grupos de serviço' }).click();
+  const grupos = page.locator('#tela-lista-grupos-editar');
+  await expect(linha(page, '#tela-lista-grupos-editar', 'Cabelo')).toContainText('Seleção múltipla / Ativo');
+  await verificarAcessibilidade(page, '#tela-lista-grupos-editar');
+  await grupos.getByRole('button', { name: 'Adicionar grupo' }).click();
+  const grupo = page.locator('#tela-cadastro-grupo');
+  await expect(grupo.locator('ion-title')).toHaveText('Novo grupo');
+  await grupo.getByLabel('Nome').fill('Sobrancelha');
+  await foto(page, 'grupo-novo');
+  await verificarAcessibilidade(page, '#tela-cadastro-grupo');
+  await grupo.locator('.navora-barra-btn').click();
+  await expect(grupo).toHaveCount(0);
+  await expect(linha(page, '#tela-lista-grupos-editar', 'Sobrancelha')).toContainText(
+    'Seleção única / Ativo',
+  );
+  await grupos.getByRole('button', { name: 'Voltar' }).click();
+  await expect(grupos).toHaveCount(0);
+
+  // a new service in it: order 7, after the six of the seed
+  await servicos.getByRole('button', { name: 'Adicionar serviço' }).click();
+  const servico = page.locator('#tela-cadastro-servico');
+  await expect(servico.locator('ion-title')).toHaveText('Novo serviço');
+  await servico.getByRole('button', { name: 'Clique para selecionar o grupo' }).click();
+  const seletor = page.locator('#tela-selecao-grupo-prod');
+  await expect(seletor.locator('ion-title')).toHaveText('Selecione um grupo:');
+  await verificarAcessibilidade(page, '#tela-selecao-grupo-prod');
+  // only active groups are offered
+  await expect(seletor.getByText('Estética')).toHaveCount(0);
+  await seletor.locator('.navora-cat-linha', { hasText: 'Sobrancelha' }).click();
+  await expect(seletor).toHaveCount(0);
+  await expect(servico.getByRole('button', { name: 'Sobrancelha' })).toBeVisible();
+  await servico.getByLabel('Nome').fill('Design de sobrancelha');
+  await servico.getByLabel('Tempo (min)', { exact: true }).fill('1,5');
+  await expect(servico.getByLabel('Ordem')).toHaveValue('7');
+  await servico.locator('.navora-barra-btn').click();
+  await expect(dialogo(page)).toContainText('Informe o tempo, em minutos.');
+  await botaoDialogo(page, 'Entendi').click();
+  await servico.getByLabel('Tempo (min)', { exact: true }).fill('20');
+  await foto(page, 'servico-novo');
+  await verificarAcessibilidade(page, '#tela-cadastro-servico');
+  await servico.locator('.navora-barra-btn').click();
+  await expect(servico).toHaveCount(0);
+  await expect(linha(page, '#tela-lista-servicos-editar', '7. Design de sobrancelha')).toContainText(
+    'Ativo / 20min',
+  );
+  await foto(page, 'servicos-depois');
+  expect(erros).toEqual([]);
+});
+
+test('um administrador abre um pacote e muda a quantidade de um serviço', async ({ page }) => {
+  test.setTimeout(90_000);
+  const erros = coletarErros(page);
+  await entrarComoAdmin(page);
+  await abrirRota(page, 'TelaListaPacotes', { selecao: false });
+  const lista = page.locator('#tela-lista-pacotes');
+  // the administrator sees the inactive package too, in grey and without price
+  const verao = linha(page, '#tela-lista-pacotes', 'Pacote verão');
+  await expect(verao).toHaveClass(/inativo/);
+  await expect(verao.locator('.navora-cat-trailing')).toHaveText('Inativo');
+  await foto(page, 'pacotes-admin');
+
+  await linha(page, '#tela-lista-pacotes', 'Corte e barba do mês').click();
+  const pacote = page.locator('#tela-cadastro-pacote');
+  await expect(pacote.locator('ion-title')).toHaveText('Alterando Pacote');
+  await expect(pacote.getByLabel('Valor')).toHaveValue('130,00');
+  await expect(pacote.locator('.navora-cat-dia')).toHaveCount(2);
+  await expect(pacote.locator('.navora-cat-dia').nth(1)).toContainText('Até às 18:00h');
+  await expect(pacote.locator('.navora-barra-info')).toHaveText('4 serviços');
+  await foto(page, 'pacote');
+  await verificarAcessibilidade(page, '#tela-cadastro-pacote');
+
+  await pacote.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Serviços do pacote' }).click();
+  const itens = page.locator('#tela-selecao-pacote-itens');
+  const corte = itens.locator('.navora-cat-linha-qtd', { hasText: 'Corte' });
+  await expect(corte.locator('.navora-qtd')).toHaveText('2');
+  await corte.getByRole('button', { name: 'Aumentar' }).click();
+  await expect(corte.locator('.navora-qtd')).toHaveText('3');
+  await expect(itens.locator('.navora-cat-barra')).toHaveText('5 serviços incluídos.');
+  await foto(page, 'pacote-itens');
+  await verificarAcessibilidade(page, '#tela-selecao-pacote-itens');
+  await itens.getByRole('button', { name: 'Voltar' }).click();
+  await expect(pacote.locator('.navora-barra-info')).toHaveText('5 serviços');
+
+  // leaving with a changed quantity asks first
+  await pacote.getByRole('button', { name: 'Voltar' }).click();
+  await expect(dialogo(page)).toContainText('Você perderá as informações que já alterou.');
+  await botaoDialogo(page, 'Sim').click();
+  await expect(pacote).toHaveCount(0);
+  await expect(lista).toBeVisible();
+  expect(erros).toEqual([]);
+});
+
+test('um administrador muda um preço na tabela em vigor e a reserva do cliente mostra o novo preço', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const erros = coletarErros(page);
+  await entrarComoAdmin(page);
+  await abrirRota(page, 'TelaListaTabPrecoEditar');
+  const lista = page.locator('#tela-lista-tab-preco-editar');
+  await expect(lista.locator('ion-title')).toHaveText('Tabelas de Preço');
+  await expect(lista.locator('.navora-cat-linha')).toHaveCount(3);
+  await foto(page, 'tabelas');
+  await verificarAcessibilidade(page, '#tela-lista-tab-preco-editar');
+
+  // the table in force asks first
+  await linha(page, '#tela-lista-tab-preco-editar', '01/01/2024 em diante').first().click();
+  await expect(dialogo(page)).toContainText('Alterações nesta tabela entrarão em vigor imediatamente.');
+  await botaoDialogo(page, 'Alterar').click();
+  const tabela = page.locator('#tela-cadastro-tab-preco');
+  await expect(tabela.locator('ion-title')).toHaveText('Tabela de Preço');
+  await expect(tabela.getByRole('button', { name: 'Início vigência: 01/01/2024' })).toBeVisible();
+  await foto(page, 'tabela');
+  await verificarAcessibilidade(page, '#tela-cadastro-tab-preco');
+
+  const barboterapia = tabela.locator('.navora-tab-preco', { hasText: 'Barboterapia' });
+  await expect(barboterapia).toContainText('R$ 50,00');
+  await barboterapia.click();
+  const preco = page.locator('#tela-cadastro-preco-servico');
+  await expect(preco.locator('ion-title')).toHaveText('Barboterapia');
+  await preco.getByLabel('Preço', { exact: true }).fill('5500');
+  await expect(preco.getByLabel('Preço', { exact: true })).toHaveValue('55,00');
+  await preco.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Preço p/ dia semana' }).click();
+  await dialogo(page).getByRole('button', { name: 'Sáb', exact: true }).click();
+  await botaoDialogo(page, 'OK').click();
+  await preco.getByLabel('Especial Sábado', { exact: true }).fill('6500');
+  // a second Saturday is refused
+  await preco.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Preço p/ dia semana' }).click();
+  await dialogo(page).getByRole('button', { name: 'Sáb', exact: true }).click();
+  await botaoDialogo(page, 'OK').click();
+  await expect(dialogo(page)).toContainText('Já existe um preço especial no Sábado.');
+  await botaoDialogo(page, 'Entendi').click();
+  await foto(page, 'preco-servico');
+  await verificarAcessibilidade(page, '#tela-cadastro-preco-servico');
+  await preco.locator('.navora-barra-btn').click();
+  await expect(preco).toHaveCount(0);
+
+  await expect(barboterapia).toHaveClass(/alterado/);
+  await expect(barboterapia).toContainText('R$ 55,00');
+  await expect(barboterapia).toContainText('Sábado: 65,00');
+
+  // the service made by the road above has an empty row in the active table: it gets its price
+  const nova = tabela.locator('.navora-tab-preco', { hasText: 'Design de sobrancelha' });
+  const temNova = (await nova.count()) > 0;
+  if (temNova) {
+    await expect(nova).toContainText('R$ ?,??');
+    await nova.click();
+    await preco.getByLabel('Preço', { exact: true }).fill('3000');
+    await preco.locator('.navora-barra-btn').click();
+    await expect(nova).toContainText('R$ 30,00');
+  }
+  await tabela.locator('.navora-barra-btn').click();
+  await expect(tabela).toHaveCount(0);
+  await expect(lista).toBeVisible();
+  expect(erros).toEqual([]);
+
+  // a client's booking: the new price, and the Saturday one beside it
+  const cliente = await browser.newPage();
+  await cliente.goto('/');
+  if (temNova) {
+    // the client's "Serviços" list offers the new service now that it has a price
+    await cliente.locator('#tela-inicial #btn-servicos').click();
+    const servicos = cliente.locator('#tela-lista-servicos');
+    await expect(
+      servicos.locator('.navora-reserva-linha', { hasText: 'Design de sobrancelha' }),
+    ).toContainText('R$ 30,00');
+    await servicos.getByRole('button', { name: 'Voltar' }).click();
+    await expect(servicos).toHaveCount(0);
+  }
+  await cliente.locator('#tela-inicial #btn-agendar').click();
+  await cliente.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
+  const login = cliente.locator('#tela-login');
+  await login.getByLabel('Nome de usuário').fill('CLIENTE_TESTE');
+  await login.getByLabel('Sua senha').fill('Senha@123');
+  await login.locator('.navora-barra-btn').click();
+  await botaoDialogo(cliente, 'Prosseguir').click();
+  const politica = cliente.locator('#tela-politicas-da-casa');
+  const profissas = cliente.locator('#tela-selecao-profissa');
+  await expect(politica.or(profissas)).toBeVisible();
+  if (await politica.isVisible())
+    await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
+  await profissas.getByText('Carlos Mendes').click();
+  const itens = cliente.locator('#tela-selecao-itens');
+  const servico = itens.locator('.navora-reserva-linha', { hasText: 'Barboterapia' });
+  await expect(servico).toContainText('R$ 55,00');
+  await expect(servico).toContainText('Sábado: 65,00');
+  await cliente.screenshot({ path: 'e2e/screenshots/catalogo-reserva-preco.png' });
+  await cliente.close();
+
+  // the product table: no professional, and its own price editor
+  await lista.locator('.navora-cat-linha', { hasText: 'Ativa' }).nth(1).click();
+  await botaoDialogo(page, 'Alterar').click();
+  await expect(tabela.getByText('Profissional:')).toHaveCount(0);
+  await tabela.locator('.navora-tab-preco', { hasText: 'Pomada modeladora' }).click();
+  const produto = page.locator('#tela-cadastro-preco-produto');
+  await expect(produto.getByLabel('Preço', { exact: true })).toHaveValue('49,90');
+  await verificarAcessibilidade(page, '#tela-cadastro-preco-produto');
+  await produto.getByRole('button', { name: 'Voltar' }).click();
+  await expect(produto).toHaveCount(0);
+  await tabela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tabela).toHaveCount(0);
+  expect(erros).toEqual([]);
+});
