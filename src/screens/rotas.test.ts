@@ -12,6 +12,7 @@ const PASTA_DA_AREA: Record<Area, string> = {
   reservations: join(SRC, 'screens', 'reservations'),
   agenda: join(SRC, 'screens', 'agenda'),
   accounts: join(SRC, 'screens', 'accounts'),
+  sales: join(SRC, 'screens', 'sales'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands

@@ -9,6 +9,7 @@ import { EntradaTexto } from './campoTexto';
 import { datePickerBuilder } from './dialogs';
 import { resolverIcone } from './icones';
 import type { Canto } from './recorteImagem';
+import { SeletorPeriodo } from './seletorPeriodoView';
 import type { Dialog, DialogBody, DialogButton } from './services';
 
 export type CorpoCustom = Extract<DialogBody, { kind: 'custom' }>;
@@ -237,6 +238,8 @@ function Corpo({ body }: { body: DialogBody }) {
       }
       return <Componente body={body} />;
     }
+    case 'dateRange':
+      return <SeletorPeriodo body={body} />;
     case 'date': {
       const t = datePickerBuilder();
       return (
