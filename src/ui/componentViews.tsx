@@ -81,6 +81,7 @@ export function IconBtn({ v }: { v: IconBtnView }) {
         slot="icon-only"
         icon={resolverIcone(v.icon)}
         style={v.color ? { color: v.color } : undefined}
+        aria-hidden="true"
       />
     </IonButton>
   );
@@ -104,6 +105,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
           slot="icon-only"
           icon={resolverIcone(v.icon)}
           style={v.color ? { color: v.color } : undefined}
+          aria-hidden="true"
         />
       </IonButton>
       <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
@@ -139,11 +141,11 @@ function WrapQtd({ v }: { v: WrapQtdView }) {
   return (
     <div className="navora-linha navora-wrap-qtd">
       <IonButton fill="clear" size="small" aria-label="Diminuir" onClick={v.onMinus}>
-        <IonIcon slot="icon-only" icon={removeCircle} className="navora-cor-tenant" />
+        <IonIcon slot="icon-only" icon={removeCircle} className="navora-cor-tenant" aria-hidden="true" />
       </IonButton>
       {typeof v.qtd === 'string' ? <span className="navora-qtd">{v.qtd}</span> : <Vista v={v.qtd} />}
       <IonButton fill="clear" size="small" aria-label="Aumentar" onClick={v.onPlus}>
-        <IonIcon slot="icon-only" icon={addCircle} className="navora-cor-tenant" />
+        <IonIcon slot="icon-only" icon={addCircle} className="navora-cor-tenant" aria-hidden="true" />
       </IonButton>
     </div>
   );

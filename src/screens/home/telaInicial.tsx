@@ -13,6 +13,7 @@ import { registerTela } from '../../ui/registroTelas';
 import { precarregarAreas } from '../areas';
 import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
+import { instalarGanchoTeste } from './ganchoTeste';
 import { MenuInicial } from './menuInicial';
 import { BOTAO_INSTAGRAM, LOGO_TENANT, TelaInicialState } from './telaInicialState';
 import './telaInicial.css';
@@ -73,6 +74,7 @@ export function TelaInicial() {
   useEffect(() => {
     if (config) precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
+  useEffect(() => instalarGanchoTeste(config), [config]);
   if (v.kind === 'carregando') {
     return (
       <IonPage id="tela-inicial">

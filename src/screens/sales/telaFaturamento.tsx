@@ -86,7 +86,7 @@ function Navegacao({ n }: { n: NavegacaoPeriodo }) {
   return (
     <div className="fat-navegacao">
       <IonButton fill="clear" aria-label="Período anterior" onClick={n.onAnterior}>
-        <IonIcon slot="icon-only" icon={chevronBack} className="navora-cor-tenant" />
+        <IonIcon slot="icon-only" icon={chevronBack} className="navora-cor-tenant" aria-hidden="true" />
       </IonButton>
       <button type="button" id="fat-periodo" className="fat-centro" onClick={n.onCentro}>
         <span className="fat-centro-titulo">{n.titulo}</span>
@@ -98,7 +98,7 @@ function Navegacao({ n }: { n: NavegacaoPeriodo }) {
         disabled={!n.onProximo}
         onClick={n.onProximo ?? undefined}
       >
-        <IonIcon slot="icon-only" icon={chevronForward} className="navora-cor-tenant" />
+        <IonIcon slot="icon-only" icon={chevronForward} className="navora-cor-tenant" aria-hidden="true" />
       </IonButton>
     </div>
   );
