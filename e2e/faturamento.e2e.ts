@@ -12,52 +12,12 @@ import { test, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { format, subDays, subMonths } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
+import { coletarErros, dialogo, entrarComoGerente, fotoAssentada } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 const SHOTS = 'e2e/screenshots/faturamento-';
 
-function coletarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
-
-async function foto(page: Page, nome: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: SHOTS + nome + '.png' });
-}
-
-const dialogo = (page: Page) => page.getByRole('dialog');
-const botaoDialogo = (page: Page, label: string) =>
-  dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
-
-/** Home → "Agendar" → "Já tenho cadastro" → login; then the house policy, and back home. */
-async function entrarComoGerente(page: Page): Promise<void> {
-  await page.goto('/');
-  const inicial = page.locator('#tela-inicial');
-  await expect(inicial.locator('h1')).toHaveText('The Ruvelo Barbearia');
-  await inicial.locator('#btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.locator('.navora-barra-btn').click();
-  await expect(dialogo(page)).toContainText('Login realizado!');
-  await botaoDialogo(page, 'Prosseguir').click();
-  await page.locator('#tela-politicas-da-casa').locator('ion-button', { hasText: 'Estou de Acordo' }).click();
-  const profissas = page.locator('#tela-selecao-profissa');
-  await expect(profissas).toBeVisible();
-  await profissas.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissas).toHaveCount(0);
-}
+const foto = (page: Page, nome: string) => fotoAssentada(page, SHOTS + nome + '.png');
 
 /** Opens the report in a view, as the session keeps it. */
 async function abrirRelatorio(page: Page, visao: string): Promise<void> {
@@ -146,6 +106,28 @@ test.describe('relatório de faturamento', () => {
     await foto(page, 'venda-interna');
     await voltar(page, '#tela-cadastro-venda-interna');
     await expect(r.locator('#fat-periodo')).toHaveText(mesExemplo);
+    await voltar(page, '#tela-faturamento');
+
+    // the free period: a range picked on the shared range picker, nothing chosen at first
+    await abrirRelatorio(page, 'PERIODO_POR_ITEM');
+    await r.locator('#fat-periodo').click();
+    const seletor = dialogo(page);
+    const resumo = seletor.locator('.navora-seletor-periodo-resumo');
+    await expect(resumo).toHaveText('Toque no primeiro e no último dia');
+    const hoje = new Date();
+    const dia = (n: number) =>
+      seletor.locator(
+        `ion-datetime button[data-day="${n}"][data-month="${hoje.getMonth() + 1}"][data-year="${hoje.getFullYear()}"]`,
+      );
+    await dia(12).click();
+    await expect(resumo).toHaveText(new RegExp(`^12/.* a \\.\\.\\.$`));
+    await dia(3).click();
+    const mm = String(hoje.getMonth() + 1).padStart(2, '0');
+    await expect(resumo).toHaveText(`03/${mm}/${hoje.getFullYear()} a 12/${mm}/${hoje.getFullYear()}`);
+    await foto(page, 'periodo');
+    await seletor.locator('ion-button', { hasText: /^OK$/ }).click();
+    await expect(r.locator('.fat-centro-titulo')).toHaveText('Período');
+    await expect(r.locator('.fat-centro-linha')).toHaveText(/^03\/\S+ \(\S+\) a 12\/\S+ \(\S+\)$/);
 
     expect(erros).toEqual([]);
   });

@@ -4,9 +4,9 @@
  */
 import { IonButton, IonDatetime, IonIcon, IonPopover } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
 import { EntradaTexto } from './campoTexto';
-import { datePickerBuilder } from './dialogs';
+import { estiloDatetime, isoLocal, lerIsoLocal } from './datetimeIonic';
 import { resolverIcone } from './icones';
 import type { Canto } from './recorteImagem';
 import { SeletorPeriodo } from './seletorPeriodoView';
@@ -19,15 +19,6 @@ const CORPOS = new Map<string, ComponentType<{ body: CorpoCustom }>>();
 /** A screen's own dialog body: its view file registers the renderer of its `tipo` when imported. */
 export function registrarCorpoDialogo(tipo: string, componente: ComponentType<{ body: CorpoCustom }>): void {
   CORPOS.set(tipo, componente);
-}
-
-// IonDatetime speaks local ISO text without a zone; never toISOString (that is UTC)
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-function lerIsoLocal(v: unknown): Date | null {
-  const texto = Array.isArray(v) ? v[0] : v;
-  const m = typeof texto === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(texto) : null;
-  return m ? new Date(+m[1], +m[2] - 1, +m[3]) : null;
 }
 
 /** An icon button (grey 900) that opens its popup menu over the dialog. */
@@ -241,7 +232,6 @@ function Corpo({ body }: { body: DialogBody }) {
     case 'dateRange':
       return <SeletorPeriodo body={body} />;
     case 'date': {
-      const t = datePickerBuilder();
       return (
         <IonDatetime
           presentation="date"
@@ -250,13 +240,7 @@ function Corpo({ body }: { body: DialogBody }) {
           value={isoLocal(body.value)}
           min={isoLocal(body.first)}
           max={isoLocal(body.last)}
-          style={
-            {
-              '--background': t.surface,
-              '--ion-color-primary': t.primary,
-              color: t.onSurface,
-            } as CSSProperties
-          }
+          style={estiloDatetime()}
           onIonChange={(e) => {
             const d = lerIsoLocal(e.detail.value);
             if (d) body.onChange(d);

@@ -10,7 +10,12 @@ describe('date-range picker', () => {
     ['the first tap chooses the start', { inicio: null, fim: null }, d(3, 5), { inicio: d(3, 5), fim: null }],
     ['the second the end', { inicio: d(3, 5), fim: null }, d(3, 9), { inicio: d(3, 5), fim: d(3, 9) }],
     ['an earlier day swaps them', { inicio: d(3, 5), fim: null }, d(3, 1), { inicio: d(3, 1), fim: d(3, 5) }],
-    ['the same day twice is one day', { inicio: d(3, 5), fim: null }, d(3, 5), { inicio: d(3, 5), fim: d(3, 5) }],
+    [
+      'the same day twice is one day',
+      { inicio: d(3, 5), fim: null },
+      d(3, 5),
+      { inicio: d(3, 5), fim: d(3, 5) },
+    ],
     ['a third tap starts again', { inicio: d(3, 5), fim: d(3, 9) }, d(4, 2), { inicio: d(4, 2), fim: null }],
   ])('%s', (_caso, atual, dia, esperado) => {
     expect(tocarDia(atual, dia)).toEqual(esperado);

@@ -4,19 +4,9 @@
  * the new range.
  */
 import { IonDatetime } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { dd_MM_yyyy } from './commons';
-import { datePickerBuilder } from './dialogs';
+import { estiloDatetime, isoLocal, lerIsoLocal } from './datetimeIonic';
 import type { DialogBody } from './services';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-// IonDatetime speaks local ISO text without a zone; never toISOString (that is UTC)
-const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-function lerIso(texto: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(texto);
-  return m ? new Date(+m[1], +m[2] - 1, +m[3]) : null;
-}
 
 function diasDoIntervalo(inicio: Date | null, fim: Date | null): string[] {
   if (!inicio) return [];
@@ -35,7 +25,6 @@ function diasDoIntervalo(inicio: Date | null, fim: Date | null): string[] {
 type CorpoIntervalo = Extract<DialogBody, { kind: 'dateRange' }>;
 
 export function SeletorPeriodo({ body }: { body: CorpoIntervalo }) {
-  const t = datePickerBuilder();
   const marcados = diasDoIntervalo(body.inicio, body.fim);
   const resumo = body.inicio
     ? dd_MM_yyyy.format(body.inicio) + ' a ' + (body.fim ? dd_MM_yyyy.format(body.fim) : '...')
@@ -53,13 +42,7 @@ export function SeletorPeriodo({ body }: { body: CorpoIntervalo }) {
         value={marcados.length > 0 ? marcados : null}
         min={isoLocal(body.first)}
         max={isoLocal(body.last)}
-        style={
-          {
-            '--background': t.surface,
-            '--ion-color-primary': t.primary,
-            color: t.onSurface,
-          } as CSSProperties
-        }
+        style={estiloDatetime()}
         onIonChange={(e) => {
           const v = e.detail.value;
           const novos = Array.isArray(v) ? v : typeof v === 'string' ? [v] : [];
@@ -68,7 +51,7 @@ export function SeletorPeriodo({ body }: { body: CorpoIntervalo }) {
           // the tapped day is the one that came in or went out of the selection
           const tocado =
             [...depois].find((x) => !antes.has(x)) ?? [...antes].find((x) => !depois.has(x)) ?? null;
-          const dia = tocado ? lerIso(tocado) : null;
+          const dia = lerIsoLocal(tocado);
           if (dia) body.onTap(dia);
         }}
       />

@@ -51,7 +51,6 @@ function sessao(perfil: PerfilUsuario, profissa: Profissa | null, f: Partial<Con
   return Object.assign(c, f);
 }
 
-const VAZIO_POR_ITEM = JSON.stringify({ itensCobrados: [] });
 const UM_ITEM = JSON.stringify({
   itensCobrados: [{ produtoId: 's1', produtoNome: 'Corte', tipo: 'S', qtd: 2, vlTotal: 90, vlComissao: 36 }],
 });

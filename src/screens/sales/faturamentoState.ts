@@ -321,7 +321,7 @@ export class TelaFaturamentoState extends StateBase<ConteudoFaturamento> {
       venda = await srvFindVendaInterna(this.config, v.id);
     } catch (e) {
       this.setProcessando(false);
-      await showMsgErro('carregar os dados da venda', e);
+      if (this.mounted) await showMsgErro('carregar os dados da venda', e);
       return;
     }
     this.setProcessando(false);
