@@ -16,6 +16,7 @@ import { coletarErros, dialogo, entrarComoGerente, fotoAssentada } from './apoio
 import { verificarAcessibilidade } from './axe';
 
 const SHOTS = 'e2e/screenshots/faturamento-';
+const FILIAL = '0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b36';
 
 const foto = (page: Page, nome: string) => fotoAssentada(page, SHOTS + nome + '.png');
 
@@ -128,6 +129,38 @@ test.describe('relatório de faturamento', () => {
     await seletor.locator('ion-button', { hasText: /^OK$/ }).click();
     await expect(r.locator('.fat-centro-titulo')).toHaveText('Período');
     await expect(r.locator('.fat-centro-linha')).toHaveText(/^03\/\S+ \(\S+\) a 12\/\S+ \(\S+\)$/);
+    await voltar(page, '#tela-faturamento');
+
+    // the internal sale's pickers (its editing mode has no entry in this build): the shop's
+    // products at the staff price, and the branch's professionals by name
+    await page.evaluate((filialId) => {
+      const g = (window as unknown as { __navoraTeste: { abrir(n: string, p: object): void } }).__navoraTeste;
+      g.abrir('TelaSelecaoVendaInternaItens', { filialId, itens: [] });
+    }, FILIAL);
+    const produtos = page.locator('#tela-selecao-venda-interna-itens');
+    await expect(produtos.locator('.vi-produto').first()).toContainText('Pomada Modeladora Ruvelo');
+    await expect(produtos.locator('ion-footer')).toHaveText('Nenhum produto selecionado');
+    await produtos.locator('.vi-produto-principal').first().click();
+    await produtos.getByRole('button', { name: 'Aumentar' }).click();
+    await expect(produtos.locator('ion-footer')).toHaveText('2 produtos incluídos / R$ 55,86');
+    await verificarAcessibilidade(page, '#tela-selecao-venda-interna-itens');
+    await foto(page, 'produtos');
+    await voltar(page, '#tela-selecao-venda-interna-itens');
+
+    await page.evaluate((filialId) => {
+      const g = (window as unknown as { __navoraTeste: { abrir(n: string, p: object): void } }).__navoraTeste;
+      g.abrir('TelaSelecaoProfissaAvulso', { filialId });
+    }, FILIAL);
+    const profissionais = page.locator('#tela-selecao-profissa-avulso');
+    await expect(profissionais.locator('.vi-produto .navora-cor-tenant')).toHaveText([
+      'Bruno Lima (Bigode)',
+      'Carlos  Mendes',
+      'Paulo Profissional',
+      'Rafael Souza',
+    ]);
+    await verificarAcessibilidade(page, '#tela-selecao-profissa-avulso');
+    await foto(page, 'profissionais');
+    await voltar(page, '#tela-selecao-profissa-avulso');
 
     expect(erros).toEqual([]);
   });

@@ -11,6 +11,9 @@ import { Usuario } from '../../src/model/usuario';
 import type { VendaInterna } from '../../src/model/vendaInterna';
 import type { LinhaFaturamento } from '../../src/screens/sales/conteudoFaturamento';
 import { TelaFaturamentoState } from '../../src/screens/sales/faturamentoState';
+import { TipoProduto } from '../../src/model/enums';
+import { srvFindPrecos } from '../../src/server/reservas';
+import { srvFindVendaInterna } from '../../src/server/catalogo';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { SEED_REAL, usarStandin } from './testeStandin';
 
@@ -113,5 +116,26 @@ describe('billing report on the sample month', () => {
       { rotulo: 'Comissão:', valor: '3.193,52' },
     ]);
     expect(t.ui.pushes).toEqual([]);
+  });
+});
+
+describe('the other answers of the sales side', () => {
+  it('the e-mail request is taken with an empty reply', async () => {
+    const gerente = new Profissa({ id: 'p-gerente', nome: 'Gustavo Gerente', email: 'gustavo@exemplo.com.br' });
+    const config = sessao(PerfilUsuario.GERENTE, gerente);
+    const s = await relatorio(config, TipoVisaoFat.MENSAL_POR_ITEM);
+    t.ui.responder('Sim', 'Entendi');
+    await s._enviarPorEmail();
+    expect(t.ui.lastDialog).toMatchObject({ title: 'E-mail enviado com sucesso!' });
+  });
+
+  it("an unknown sale is not found; the shop's products join the price query of products only", async () => {
+    const config = sessao(PerfilUsuario.GERENTE, null);
+    await expect(srvFindVendaInterna(config, 'nenhuma')).rejects.toThrow('Venda não encontrada.');
+    const produtos = await srvFindPrecos(config, ID_FILIAL_1, TipoProduto.PRODUTO);
+    expect(produtos.precos).toHaveLength(100);
+    expect(produtos.precos[0]).toMatchObject({ prodNome: 'Pomada Modeladora Ruvelo', valorInterno: 27.93 });
+    const servicos = await srvFindPrecos(config, ID_FILIAL_1, TipoProduto.SERVICO);
+    expect(servicos.precos.every((p) => p.prodTipoId === TipoProduto.SERVICO)).toBe(true);
   });
 });

@@ -10,15 +10,15 @@ import { NavigationService } from '../../ui/services';
 export interface GanchoTeste {
   /** The home's session, as every screen receives it. */
   readonly config: Config;
-  /** Pushes a route with the session as its `config`. */
-  abrir(nome: string): void;
+  /** Pushes a route with the session as its `config` and the other props given. */
+  abrir(nome: string, props?: Record<string, unknown>): void;
 }
 
 export function instalarGanchoTeste(config: Config | null): void {
   if (import.meta.env.MODE !== 'standin' || !config) return;
   const gancho: GanchoTeste = {
     config,
-    abrir: (nome) => void NavigationService.navigatorKey.push(rota(nome, { config })),
+    abrir: (nome, props = {}) => void NavigationService.navigatorKey.push(rota(nome, { ...props, config })),
   };
   (window as unknown as { __navoraTeste?: GanchoTeste }).__navoraTeste = gancho;
 }
