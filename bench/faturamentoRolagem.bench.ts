@@ -7,7 +7,7 @@
  * counted and printed: the target is none.
  *
  * Needs the stand-in build (`npm run build:standin`; built here when missing). The app and its
- * servers run on BENCH_PORTA (8780 by default) and the two ports after it.
+ * servers run on BENCH_PORTA (8690 by default, below the browser tests' ports) and the two ports after it.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 
-const PORTA = Number(process.env.BENCH_PORTA ?? 8780);
+const PORTA = Number(process.env.BENCH_PORTA ?? 8690);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const OPCOES = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 1 };
 const PASSO_PX = 24;

@@ -39,15 +39,14 @@ import type { Exibicao, LinhaFaturamento, TotalBarra } from './conteudoFaturamen
 import {
   VISAO_PADRAO,
   dataDoPasso,
-  inicioQuinzenaSalva,
   limitesDoSeletorDePeriodo,
   linhaDoPeriodo,
   periodoAceito,
   periodoDe,
+  periodoInicial,
   proximoDesabilitado,
   tituloDoPeriodo,
   visaoPorData,
-  visaoQuinzenal,
 } from './periodosFaturamento';
 import type { Periodo } from './periodosFaturamento';
 import { telaCadastroVendaInterna } from './cadastroVendaInternaState';
@@ -86,19 +85,6 @@ export type ConteudoFaturamento =
 
 export interface BarraFaturamento {
   readonly totais: readonly TotalBarra[];
-}
-
-/** The first period of a new screen, from the view and the period saved in the session. */
-export function periodoInicial(config: Config): Periodo {
-  const visao = config.visaoFat ?? VISAO_PADRAO;
-  const ontem = new Date(today().getFullYear(), today().getMonth(), today().getDate() - 1);
-  if (visaoQuinzenal(visao) && config.dtInicioFat) {
-    return periodoDe(visao, inicioQuinzenaSalva(config.dtInicioFat), null);
-  }
-  if (visao === TipoVisaoFat.PERIODO_POR_ITEM && config.dtInicioFat && config.dtFimFat) {
-    return { inicio: config.dtInicioFat, fim: config.dtFimFat };
-  }
-  return periodoDe(visao, ontem, null);
 }
 
 export class TelaFaturamentoState extends StateBase<ConteudoFaturamento> {

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../model/clock';
 import { Config } from '../../model/config';
 import { TipoVisaoFat as V } from '../../model/enums';
-import { periodoInicial } from './faturamentoState';
 import {
   dataDoPasso,
   limitesDoSeletorDePeriodo,
   linhaDoPeriodo,
   periodoAceito,
   periodoDe,
+  periodoInicial,
   proximoDesabilitado,
   tituloDoPeriodo,
 } from './periodosFaturamento';

@@ -3,6 +3,7 @@
  * where the period holding a date starts, where a period starting on a date ends, where the arrows
  * go, and the texts of the centre button. Dates are local midnights; days are calendar days.
  */
+import type { Config } from '../../model/config';
 import { TipoVisaoFat } from '../../model/enums';
 import { capitalize } from '../../model/extensions';
 import {
@@ -122,6 +123,18 @@ export function inicioQuinzenaSalva(salvo: Date): Date {
   let s = onlyDate(salvo);
   while (somarDias(s, 14).getTime() < hoje.getTime()) s = somarDias(s, 14);
   return s;
+}
+
+/** The first period of a new screen, from the view and the period saved in the session. */
+export function periodoInicial(config: Pick<Config, 'visaoFat' | 'dtInicioFat' | 'dtFimFat'>): Periodo {
+  const visao = config.visaoFat ?? VISAO_PADRAO;
+  if (visaoQuinzenal(visao) && config.dtInicioFat) {
+    return periodoDe(visao, inicioQuinzenaSalva(config.dtInicioFat), null);
+  }
+  if (visao === TipoVisaoFat.PERIODO_POR_ITEM && config.dtInicioFat && config.dtFimFat) {
+    return { inicio: config.dtInicioFat, fim: config.dtFimFat };
+  }
+  return periodoDe(visao, somarDias(today(), -1), null);
 }
 
 /** Whether the next-period arrow is off: the period ends today or later. */
