@@ -11,7 +11,7 @@ import { test, expect } from '@playwright/test';
 import type { Locator, Page, Route } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
-import { coletarErros, esperarAnimacoes } from './apoio';
+import { botaoDialogo, coletarErros, dialogo, entrarComoGerente, fotoAssentada } from './apoio';
 
 const SHOTS = 'e2e/screenshots/agenda-';
 
@@ -19,40 +19,7 @@ const SHOTS = 'e2e/screenshots/agenda-';
 const rotuloDia = (dias: number) => format(addDays(new Date(), dias), "dd 'de' MMMM", { locale: ptBR });
 const diaSemana = (dias: number) => format(addDays(new Date(), dias), 'EEEE', { locale: ptBR });
 
-/** A screenshot once the popovers and dialogs have finished their animations. */
-async function foto(page: Page, nome: string): Promise<void> {
-  await esperarAnimacoes(page);
-  await page.screenshot({ path: SHOTS + nome + '.png' });
-}
-
-const dialogo = (page: Page) => page.getByRole('dialog');
-const botaoDialogo = (page: Page, label: string) =>
-  dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
-
-/** Home → "Agendar" → "Já tenho cadastro" → login; then the house policy and the wizard, and back home. */
-async function entrarComoGerente(page: Page): Promise<void> {
-  await page.goto('/');
-  const inicial = page.locator('#tela-inicial');
-  await expect(inicial.locator('h1')).toHaveText('The Ruvelo Barbearia');
-  await inicial.locator('#btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.locator('.navora-barra-btn').click();
-  await expect(dialogo(page)).toContainText('Login realizado!');
-  await expect(dialogo(page).locator('.navora-dialogo-titulo')).toHaveText('Sucesso!');
-  await botaoDialogo(page, 'Prosseguir').click();
-
-  // the manager's user has no client record, so no accepted policy: the policy comes first
-  const politica = page.locator('#tela-politicas-da-casa');
-  await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
-  const profissas = page.locator('#tela-selecao-profissa');
-  await expect(profissas).toBeVisible();
-  await profissas.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissas).toHaveCount(0);
-}
+const foto = (page: Page, nome: string) => fotoAssentada(page, SHOTS + nome + '.png');
 
 const agenda = (page: Page) => page.locator('#tela-agenda');
 const celula = (page: Page, hora: string): Locator =>

@@ -18,6 +18,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   staff: () => import('./staff'),
   clients: () => import('./clients'),
   catalogue: () => import('./catalogue'),
+  sales: () => import('./sales'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

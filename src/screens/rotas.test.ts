@@ -16,13 +16,13 @@ const PASTA_DA_AREA: Record<Area, string> = {
   staff: join(SRC, 'screens', 'staff'),
   clients: join(SRC, 'screens', 'clients'),
   catalogue: join(SRC, 'screens', 'catalogue'),
+  sales: join(SRC, 'screens', 'sales'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
 const AINDA_SEM_TELA = new Set([
   'TelaAtualizarCadastro',
   'TelaDadosCliente',
-  'TelaFaturamento',
   'TelaListaClientes',
   'TelaListaVendaPacotes',
 ]);

@@ -3,7 +3,7 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff' | 'clients' | 'catalogue';
+export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff' | 'clients' | 'catalogue' | 'sales';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
@@ -68,6 +68,11 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaCadastroTabPreco: 'catalogue',
   TelaCadastroPrecoServico: 'catalogue',
   TelaCadastroPrecoProduto: 'catalogue',
+
+  TelaFaturamento: 'sales',
+  TelaCadastroVendaInterna: 'sales',
+  TelaSelecaoVendaInternaItens: 'sales',
+  TelaSelecaoProfissaAvulso: 'sales',
 };
 
 /** The area of a route name; null for a name no area holds. */
@@ -89,5 +94,5 @@ export function areasDoPerfil(perfil: {
   const cliente: Area[] = ['booking', 'reservations', 'accounts', 'ratings', 'catalogue'];
   if (!perfil.isProfAtendParceiroGerenteAdminRet()) return cliente;
   const gestao: Area[] = perfil.isAdminOrGerente() ? ['staff'] : [];
-  return ['agenda', 'clients', ...cliente, ...gestao];
+  return ['agenda', 'clients', 'sales', ...cliente, ...gestao];
 }

@@ -4,12 +4,13 @@
  */
 import { IonButton, IonDatetime, IonPopover } from '@ionic/react';
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
-import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
 import { EntradaTexto } from './campoTexto';
 import { ATRIBUTOS_POPOVER_MENU } from './componentViews';
-import { datePickerBuilder } from './dialogs';
+import { estiloDatetime, isoLocal, lerIsoLocal } from './datetimeIonic';
 import { BotaoIcone } from './icone';
 import type { Canto } from './recorteImagem';
+import { SeletorPeriodo } from './seletorPeriodoView';
 import type { Dialog, DialogBody, DialogButton } from './services';
 
 export type CorpoCustom = Extract<DialogBody, { kind: 'custom' }>;
@@ -19,15 +20,6 @@ const CORPOS = new Map<string, ComponentType<{ body: CorpoCustom }>>();
 /** A screen's own dialog body: its view file registers the renderer of its `tipo` when imported. */
 export function registrarCorpoDialogo(tipo: string, componente: ComponentType<{ body: CorpoCustom }>): void {
   CORPOS.set(tipo, componente);
-}
-
-// IonDatetime speaks local ISO text without a zone; never toISOString (that is UTC)
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-function lerIsoLocal(v: unknown): Date | null {
-  const texto = Array.isArray(v) ? v[0] : v;
-  const m = typeof texto === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(texto) : null;
-  return m ? new Date(+m[1], +m[2] - 1, +m[3]) : null;
 }
 
 /** An icon button (grey 900) that opens its popup menu over the dialog. */
@@ -240,8 +232,9 @@ function Corpo({ body }: { body: DialogBody }) {
       }
       return <Componente body={body} />;
     }
+    case 'dateRange':
+      return <SeletorPeriodo body={body} />;
     case 'date': {
-      const t = datePickerBuilder();
       return (
         <IonDatetime
           presentation="date"
@@ -250,14 +243,7 @@ function Corpo({ body }: { body: DialogBody }) {
           value={isoLocal(body.value)}
           min={isoLocal(body.first)}
           max={isoLocal(body.last)}
-          style={
-            {
-              '--background': t.surface,
-              '--ion-color-primary': t.primary,
-              '--ion-color-primary-contrast': t.onPrimary,
-              color: t.onSurface,
-            } as CSSProperties
-          }
+          style={estiloDatetime()}
           onIonChange={(e) => {
             const d = lerIsoLocal(e.detail.value);
             if (d) body.onChange(d);

@@ -85,6 +85,18 @@ export type DialogBody =
       onChange(date: Date): void;
     }
   | {
+      /**
+       * A range of days (`showDateRangePicker`): the chosen start and end (null while not chosen),
+       * the selectable bounds, and the tap on a day.
+       */
+      readonly kind: 'dateRange';
+      readonly inicio: Date | null;
+      readonly fim: Date | null;
+      readonly first: Date;
+      readonly last: Date;
+      onTap(date: Date): void;
+    }
+  | {
       /** The image cropper: the picture, its width / height, and the selection in fractions of it. */
       readonly kind: 'crop';
       readonly src: string;

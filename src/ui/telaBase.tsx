@@ -112,15 +112,18 @@ export function TelaBase<C>({ id, state, conteudo, barraInferior }: TelaBaseProp
           {barra.kind === 'bottomBar' ? (
             <IonToolbar className="navora-barra-inferior">
               <div className="navora-barra-info">{barra.info}</div>
-              <IonButtons slot="end">
-                <IonButton
-                  className="navora-barra-btn"
-                  disabled={!barra.onPressed}
-                  onClick={barra.onPressed ?? undefined}
-                >
-                  {barra.label}
-                </IonButton>
-              </IonButtons>
+              {/* a button without a label shows nothing, and would be nameless to assistive tech */}
+              {barra.label !== '' && (
+                <IonButtons slot="end">
+                  <IonButton
+                    className="navora-barra-btn"
+                    disabled={!barra.onPressed}
+                    onClick={barra.onPressed ?? undefined}
+                  >
+                    {barra.label}
+                  </IonButton>
+                </IonButtons>
+              )}
             </IonToolbar>
           ) : (
             barraInferior?.(barra.content)

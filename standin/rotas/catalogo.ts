@@ -119,6 +119,11 @@ rota('GET', 'app/precos', (p, d) => {
   const tipoProduto = tipo ? TipoProdutoDef.fromCode(tipo) : TipoProduto.SERVICO;
   if (!tipoProduto) throw new Falha(400, `Tipo inválido: ${tipo}`);
   let precos = precosEmVigor(d, tipoProduto, p.query.get('filialId'), profissionalId, cat.precos);
+  // the shop's products of the billing sample have no catalogue record: they are priced as seeded
+  if (tipoProduto !== TipoProduto.SERVICO) {
+    const ids = new Set(precos.map((x) => x.prodId));
+    precos = [...precos, ...cat.precos.filter((x) => x.prodTipoId === tipo && !ids.has(x.prodId))];
+  }
   // aplicaveis=0: every service of the branch, not only those the professional already does
   if (profissionalId && p.query.get('aplicaveis') !== '0') {
     const prof = cat.profissionais.find((x) => x.id === profissionalId);

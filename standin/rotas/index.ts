@@ -10,3 +10,4 @@ import './profissionais';
 import './agenda';
 import './avaliacoes';
 import './contaPropria';
+import './vendas';

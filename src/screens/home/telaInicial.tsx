@@ -16,6 +16,7 @@ import { aquecerFormatos } from '../../model/formatos';
 import { precarregarAreas, quandoOcioso } from '../areas';
 import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
+import { instalarGanchoTeste } from './ganchoTeste';
 import { MenuInicial } from './menuInicial';
 import { BOTAO_INSTAGRAM, LOGO_TENANT, TelaInicialState } from './telaInicialState';
 import './telaInicial.css';
@@ -90,6 +91,7 @@ export function TelaInicial() {
     });
     precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
+  useEffect(() => instalarGanchoTeste(config), [config]);
   if (v.kind === 'carregando') {
     // the cover is drawn at once; the buttons take the spinner's place as soon as the session is read
     return (

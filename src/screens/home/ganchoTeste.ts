@@ -1,0 +1,24 @@
+/**
+ * Browser tests only: in the stand-in build the home puts the session and a way to open a screen on
+ * `window.__navoraTeste`, so a test reaches screens whose menu entry does not exist yet. Other
+ * builds never install it.
+ */
+import type { Config } from '../../model/config';
+import { rota } from '../../ui/navigator';
+import { NavigationService } from '../../ui/services';
+
+export interface GanchoTeste {
+  /** The home's session, as every screen receives it. */
+  readonly config: Config;
+  /** Pushes a route with the session as its `config` and the other props given. */
+  abrir(nome: string, props?: Record<string, unknown>): void;
+}
+
+export function instalarGanchoTeste(config: Config | null): void {
+  if (import.meta.env.MODE !== 'standin' || !config) return;
+  const gancho: GanchoTeste = {
+    config,
+    abrir: (nome, props = {}) => void NavigationService.navigatorKey.push(rota(nome, { ...props, config })),
+  };
+  (window as unknown as { __navoraTeste?: GanchoTeste }).__navoraTeste = gancho;
+}
