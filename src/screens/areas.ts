@@ -14,6 +14,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   reservations: () => import('./reservations'),
   agenda: () => import('./agenda'),
   accounts: () => import('./accounts'),
+  clients: () => import('./clients'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

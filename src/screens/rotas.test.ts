@@ -12,17 +12,17 @@ const PASTA_DA_AREA: Record<Area, string> = {
   reservations: join(SRC, 'screens', 'reservations'),
   agenda: join(SRC, 'screens', 'agenda'),
   accounts: join(SRC, 'screens', 'accounts'),
+  clients: join(SRC, 'screens', 'clients'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
 const AINDA_SEM_TELA = new Set([
   'TelaAvaliar',
   'TelaConfigDispositivo',
-  'TelaDadosCliente',
   'TelaEndereco',
   'TelaEventos',
   'TelaIndicarAmigos',
-  'TelaListaClientes',
+  'TelaListaAssinaturas',
   'TelaListaPacotes',
   'TelaResumoAvaliacoes',
 ]);

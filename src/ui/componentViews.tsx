@@ -99,7 +99,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
   };
   return (
     <>
-      <IonButton fill="clear" aria-label="Menu" aria-haspopup="menu" onClick={abrir}>
+      <IonButton fill="clear" aria-label={v.label ?? 'Menu'} aria-haspopup="menu" onClick={abrir}>
         <IonIcon
           slot="icon-only"
           icon={resolverIcone(v.icon)}

@@ -49,6 +49,8 @@ const MATERIAL: Record<string, string> = {
   refresh: ion.refresh,
   search: ion.search,
   filter_list: ion.filter,
+  sort: ion.swapVertical,
+  clipboard_list: ion.clipboardOutline,
   menu: ion.menu,
   more_vert: ion.ellipsisVertical,
   phone: ion.callOutline,

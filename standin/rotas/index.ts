@@ -6,3 +6,4 @@ import './reservas';
 import './reservasCliente';
 import './staff';
 import './agenda';
+import './clientes';

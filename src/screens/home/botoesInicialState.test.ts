@@ -445,7 +445,7 @@ describe('_agendar for staff', () => {
       return null;
     });
     await new BotoesInicialState(home(config))._agendar();
-    expect(ui.pushes[0].props).toMatchObject({ config, selecao: false });
+    expect(ui.pushes[0].props).toMatchObject({ config, isSelecao: false });
     expect(vistos).toEqual(['a', 'b', 'c']);
     expect(config.cliente).toBeNull();
     // staff are not held to the client's limits

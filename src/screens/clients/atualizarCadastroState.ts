@@ -1,0 +1,282 @@
+/**
+ * "Atualizar cadastro": the personal data of an account — a client account's client (name, phones,
+ * e-mail, birthday and, when staff edit someone else's, whether the account is active), or a staff
+ * account's professional record. Opened for the own account (drawer) or a client's (the card).
+ */
+import type { Config } from '../../model/config';
+import { PerfilUsuario, SimNao, Situacao } from '../../model/enums';
+import type { Usuario } from '../../model/usuario';
+import { getNomeDispositivo } from '../../platform/device';
+import { getPlatform } from '../../platform/plataforma';
+import { srvPostUsuario } from '../../server/contas';
+import { DAO } from '../../store/dao';
+import { dd_MMMM, fromDataAniver, toDataAniver } from '../../ui/commons';
+import { avancarFoco, buildKeyboardConfig, buildSwitchRow } from '../../ui/components';
+import type { KeyboardConfigView, SwitchRowView } from '../../ui/components';
+import { confirm, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { FocusNode } from '../../ui/focus';
+import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../../ui/formatters';
+import { rota } from '../../ui/navigator';
+import type { Rota } from '../../ui/navigator';
+import { NavigationService } from '../../ui/services';
+import { StateBase } from '../../ui/stateBase';
+import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
+import { TextEditingController } from '../../ui/textController';
+import {
+  cellPhoneValidator,
+  completeNameValidator,
+  emailValidator,
+  nameValidator,
+  phoneValidator,
+} from '../../ui/validators';
+import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
+import { escolherAniversario } from './aniversario';
+
+export interface TelaAtualizarCadastroProps {
+  config: Config;
+  /** Changed in place by a successful save. */
+  usuario: Usuario;
+}
+
+export function telaAtualizarCadastro(config: Config, usuario: Usuario): Rota<TelaAtualizarCadastroProps> {
+  return rota('TelaAtualizarCadastro', { config, usuario });
+}
+
+export interface AtualizarCadastroConteudo {
+  readonly teclado: KeyboardConfigView | null;
+  readonly campos: readonly TextFieldView[];
+  readonly ativo: SwitchRowView | null;
+}
+
+const texto = (v: string | null | undefined) => v ?? '';
+
+export class AtualizarCadastroState extends StateBase<AtualizarCadastroConteudo> {
+  readonly usuario: Usuario;
+  readonly contaPropria: boolean;
+  readonly contaCliente: boolean;
+  readonly nomeCtrl = new TextEditingController();
+  readonly celularCtrl = new TextEditingController();
+  readonly telefoneCtrl = new TextEditingController();
+  readonly emailCtrl = new TextEditingController();
+  readonly aniverCtrl = new TextEditingController();
+  dataAniver: Date | null = null;
+  ativo = false;
+  readonly nomeFocus = new FocusNode('nome');
+  readonly celularFocus = new FocusNode('celular');
+  readonly telefoneFocus = new FocusNode('telefone');
+  readonly emailFocus = new FocusNode('email');
+  readonly focoSobra = new FocusNode('sobra');
+  readonly focusSequence: readonly FocusNode[] = [
+    this.nomeFocus,
+    this.celularFocus,
+    this.telefoneFocus,
+    this.emailFocus,
+  ];
+
+  constructor(props: TelaAtualizarCadastroProps) {
+    super(props.config);
+    this.usuario = props.usuario;
+    this.contaPropria = props.usuario.id !== null && props.usuario.id === props.config.usuario?.id;
+    this.contaCliente = props.usuario.perfilId === PerfilUsuario.CLIENTE;
+    this._popularCampos();
+  }
+
+  /** The active switch: only when staff edit someone else's client account. */
+  get mostraAtivo(): boolean {
+    return this.contaCliente && !this.contaPropria;
+  }
+
+  getTitle(): string {
+    return 'Atualizar cadastro';
+  }
+
+  _popularCampos(): void {
+    const u = this.usuario;
+    const dono = u.cliente ?? u.profissional;
+    this.nomeCtrl.text = texto(dono?.nome);
+    this.celularCtrl.text = texto(dono?.telefone1);
+    this.telefoneCtrl.text = texto(dono?.telefone2);
+    this.emailCtrl.text = texto(dono?.email);
+    if (this.contaCliente) {
+      this.dataAniver = fromDataAniver(u.cliente?.aniversario);
+      this.aniverCtrl.text = this.dataAniver ? dd_MMMM.format(this.dataAniver) : '';
+    }
+    this.ativo = u.situacaoId === Situacao.ATIVO;
+  }
+
+  override buildBottomAppBar(): BottomBarView {
+    return this.buildCustomBottomAppBar('Atualizar', '', () => void this._avancar());
+  }
+
+  buildConteudo(): AtualizarCadastroConteudo {
+    const avancar = () => this._avancarFoco();
+    const campos = [
+      this.buildTextField(this.nomeCtrl, 'Nome completo', 'person', 'text', 50, {
+        focusNode: this.nomeFocus,
+        formatters: [new NameFormatter()],
+        textCapitalization: 'words',
+        onEditingComplete: avancar,
+      }),
+      this.buildTextField(this.celularCtrl, 'Celular (DDD+Nr)', 'smartphone', 'phone', 15, {
+        focusNode: this.celularFocus,
+        formatters: [new CellPhoneInputFormatter()],
+        onEditingComplete: avancar,
+      }),
+      this.buildTextField(this.telefoneCtrl, 'Telefone (DDD+Nr) (opcional)', 'phone', 'phone', 15, {
+        focusNode: this.telefoneFocus,
+        formatters: [new PhoneInputFormatter()],
+        onEditingComplete: avancar,
+      }),
+      this.buildTextField(this.emailCtrl, 'E-mail (opcional)', 'email', 'email', 80, {
+        focusNode: this.emailFocus,
+        onEditingComplete: avancar,
+      }),
+    ];
+    if (this.contaCliente) {
+      campos.push(
+        this.buildTextField(this.aniverCtrl, 'Aniversário', 'cake', 'text', 12, {
+          readOnly: true,
+          onTap: () => void this._escolherDataAniver(),
+        }),
+      );
+    }
+    return {
+      teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
+      campos,
+      ativo: this.mostraAtivo
+        ? buildSwitchRow('Usuário Ativo?', (v) => this.setState(() => (this.ativo = v)), this.ativo)
+        : null,
+    };
+  }
+
+  override dispose(): void {
+    for (const c of [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl, this.aniverCtrl]) {
+      c.dispose();
+    }
+    for (const f of [...this.focusSequence, this.focoSobra]) f.dispose();
+  }
+
+  _avancarFoco(): void {
+    avancarFoco(this.focoSobra, this.focusSequence);
+  }
+
+  async _escolherDataAniver(): Promise<void> {
+    const data = await escolherAniversario(this.dataAniver, 1940);
+    if (data === null || !this.mounted) return;
+    this.setState(() => {
+      this.dataAniver = data;
+      this.aniverCtrl.text = dd_MMMM.format(data);
+    });
+  }
+
+  private async _recusar(mensagem: string, titulo: string, foco: FocusNode | null): Promise<false> {
+    await showMessage(mensagem, titulo);
+    if (this.mounted) foco?.requestFocus();
+    return false;
+  }
+
+  async _validarFormulario(): Promise<boolean> {
+    const cliente = this.contaCliente ? this.usuario.cliente : null;
+    if (cliente?.plano?.empresarialId === SimNao.SIM && !cliente.parceiro) {
+      return this._recusar('Selecione a empresa parceira.', 'Empresa', null);
+    }
+    const nome = this.nomeCtrl.text.trim();
+    const erroNome = this.contaCliente ? completeNameValidator(nome) : nameValidator(nome);
+    if (erroNome) return this._recusar(erroNome, 'Nome', this.nomeFocus);
+    const erroCelular = cellPhoneValidator(this.celularCtrl.text);
+    if (erroCelular) return this._recusar(erroCelular, 'Celular', this.celularFocus);
+    const erroTelefone = phoneValidator(this.telefoneCtrl.text);
+    if (erroTelefone) return this._recusar(erroTelefone, 'Telefone', this.telefoneFocus);
+    const erroEmail = emailValidator(this.emailCtrl.text.trim());
+    if (erroEmail) return this._recusar(erroEmail, 'E-mail', this.emailFocus);
+    if (cliente?.sincrGalaxId === Situacao.ATIVO) {
+      const titulo = 'Sincronizar GalaxPay';
+      if (!cliente.plano) {
+        return this._recusar(
+          'Para ativar a sincronização com GalaxPay, é necessário que cliente seja assinante de algum plano.',
+          titulo,
+          null,
+        );
+      }
+      if (!cliente.cpf?.trim()) {
+        return this._recusar(
+          'Para ativar a sincronização com GalaxPay, é necessário que o CPF esteja preenchido.',
+          titulo,
+          null,
+        );
+      }
+    }
+    return this.mounted;
+  }
+
+  _popularDadosUsuario(): void {
+    const u = this.usuario;
+    const dono = this.contaCliente ? u.cliente : u.profissional;
+    if (dono) {
+      dono.nome = this.nomeCtrl.text.trim();
+      dono.telefone1 = this.celularCtrl.text.trim();
+      dono.telefone2 = this.telefoneCtrl.text.trim();
+      dono.email = this.emailCtrl.text.trim();
+    }
+    const cliente = this.contaCliente ? u.cliente : null;
+    if (cliente) {
+      cliente.aniversario = toDataAniver(this.dataAniver);
+      // a partner belongs only to a company plan
+      if (cliente.plano?.empresarialId !== SimNao.SIM) cliente.parceiro = null;
+    }
+    // without the switch the account keeps its state: an own account with none stays as it was
+    if (this.mostraAtivo) u.situacaoId = this.ativo ? Situacao.ATIVO : Situacao.INATIVO;
+  }
+
+  async _avancar(): Promise<void> {
+    if (this.processando) return;
+    if (!(await this._validarFormulario())) return;
+    this._popularDadosUsuario();
+    const u = this.usuario;
+    this.setProcessando(true, { msg: 'Atualizando o cadastro.' });
+    try {
+      if (this.contaPropria) {
+        u.dispositivo = await getNomeDispositivo();
+        await DAO.saveUsuario(u);
+      }
+      await srvPostUsuario(this.config, u);
+      if (this.contaPropria) {
+        this.config.usuario = u;
+        this.config.cliente = u.cliente;
+        this.config.profissa = u.profissional;
+        await DAO.saveConfigs(this.config);
+      } else {
+        this.config.recarregarListas = true;
+      }
+    } catch (e) {
+      this.setProcessando(false);
+      if (this.mounted) await showMsgErro('atualizar o cadastro', e);
+      return;
+    }
+    this.setProcessando(false);
+    showInfoSnackbar('Cadastro atualizado com sucesso!');
+    NavigationService.navigatorKey.pop();
+  }
+
+  /** Whether a shown value differs from the record's. */
+  alterado(): boolean {
+    const u = this.usuario;
+    const dono = u.cliente ?? u.profissional;
+    const campos: [TextEditingController, string | null | undefined][] = [
+      [this.nomeCtrl, dono?.nome],
+      [this.celularCtrl, dono?.telefone1],
+      [this.telefoneCtrl, dono?.telefone2],
+      [this.emailCtrl, dono?.email],
+    ];
+    if (campos.some(([c, v]) => c.text !== texto(v))) return true;
+    if (this.contaCliente && texto(toDataAniver(this.dataAniver)) !== texto(u.cliente?.aniversario)) {
+      // an unreadable stored birthday shows no date: leaving it untouched is no change
+      if (this.dataAniver !== null || fromDataAniver(u.cliente?.aniversario) !== null) return true;
+    }
+    return this.ativo !== (u.situacaoId === Situacao.ATIVO);
+  }
+
+  override async onWillPop(): Promise<boolean> {
+    return this.alterado() ? confirm(MSG_PERDER_DIGITADO) : true;
+  }
+}

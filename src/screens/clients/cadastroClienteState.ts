@@ -1,0 +1,205 @@
+/**
+ * "Novo cliente": staff register a client who has no account (name, phones, e-mail, birthday). From
+ * the staff's booking entry the new client goes straight on to booking through `onSelect`.
+ */
+import { Cliente } from '../../model/cliente';
+import type { Config } from '../../model/config';
+import { SituacaoCliente } from '../../model/enums';
+import { getPlatform } from '../../platform/plataforma';
+import { srvPostCliente } from '../../server/contas';
+import { dd_MMMM, toDataAniver } from '../../ui/commons';
+import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
+import type { KeyboardConfigView } from '../../ui/components';
+import { confirm, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { FocusNode } from '../../ui/focus';
+import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../../ui/formatters';
+import { rota } from '../../ui/navigator';
+import type { Rota } from '../../ui/navigator';
+import { NavigationService } from '../../ui/services';
+import { StateBase } from '../../ui/stateBase';
+import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
+import { TextEditingController } from '../../ui/textController';
+import {
+  capitalizeName,
+  cellPhoneValidator,
+  emailValidator,
+  nameValidator,
+  phoneValidator,
+  trimOrNull,
+} from '../../ui/validators';
+import { escolherAniversario } from './aniversario';
+import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
+
+export interface TelaCadastroClienteProps {
+  config: Config;
+  onSelect?: ((cliente: Cliente) => void) | null;
+}
+
+export function telaCadastroCliente(
+  config: Config,
+  onSelect: ((cliente: Cliente) => void) | null,
+): Rota<TelaCadastroClienteProps> {
+  return rota('TelaCadastroCliente', { config, onSelect });
+}
+
+/** The trimmed name with its runs of blanks made one, each word capitalised. */
+export function nomeDoCliente(texto: string): string {
+  return capitalizeName(texto.trim().replace(/\s+/g, ' ').toLowerCase());
+}
+
+export interface CadastroClienteConteudo {
+  readonly teclado: KeyboardConfigView | null;
+  readonly campos: readonly TextFieldView[];
+}
+
+export class CadastroClienteState extends StateBase<CadastroClienteConteudo> {
+  readonly onSelect: ((cliente: Cliente) => void) | null;
+  /** Made once: a retry after a failed post sends the same id. */
+  readonly cliente: Cliente;
+  readonly nomeCtrl = new TextEditingController();
+  readonly celularCtrl = new TextEditingController();
+  readonly telefoneCtrl = new TextEditingController();
+  readonly emailCtrl = new TextEditingController();
+  readonly aniverCtrl = new TextEditingController();
+  dataAniver: Date | null = null;
+  readonly nomeFocus = new FocusNode('nome');
+  readonly celularFocus = new FocusNode('celular');
+  readonly telefoneFocus = new FocusNode('telefone');
+  readonly emailFocus = new FocusNode('email');
+  readonly focoSobra = new FocusNode('sobra');
+  readonly focusSequence: readonly FocusNode[] = [
+    this.nomeFocus,
+    this.celularFocus,
+    this.telefoneFocus,
+    this.emailFocus,
+  ];
+
+  constructor(props: TelaCadastroClienteProps) {
+    super(props.config);
+    this.onSelect = props.onSelect ?? null;
+    this.cliente = new Cliente({ qtdCortes: 0, qtdAusencias: 0, saldoPontos: 0 });
+    this.cliente.inicializar(SituacaoCliente.CONHECIDO);
+  }
+
+  getTitle(): string {
+    return 'Novo cliente';
+  }
+
+  override buildBottomAppBar(): BottomBarView {
+    return this.buildCustomBottomAppBar('Avançar >', '', () => void this._avancar());
+  }
+
+  buildConteudo(): CadastroClienteConteudo {
+    const avancar = () => this._avancarFoco();
+    return {
+      teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
+      campos: [
+        this.buildTextField(this.nomeCtrl, 'Nome do cliente', 'person', 'text', 50, {
+          focusNode: this.nomeFocus,
+          formatters: [new NameFormatter()],
+          textCapitalization: 'words',
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.celularCtrl, 'Celular (DDD+Nr) (opcional)', 'smartphone', 'phone', 15, {
+          focusNode: this.celularFocus,
+          formatters: [new CellPhoneInputFormatter()],
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.telefoneCtrl, 'Telefone (DDD+Nr) (opcional)', 'phone', 'phone', 15, {
+          focusNode: this.telefoneFocus,
+          formatters: [new PhoneInputFormatter()],
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.emailCtrl, 'E-mail (opcional)', 'email', 'email', 80, {
+          focusNode: this.emailFocus,
+          onEditingComplete: avancar,
+        }),
+        this.buildTextField(this.aniverCtrl, 'Aniversário (opcional)', 'cake', 'text', 12, {
+          readOnly: true,
+          onTap: () => void this._escolherDataAniver(),
+          onEditingComplete: () => this.focoSobra.requestFocus(),
+        }),
+      ],
+    };
+  }
+
+  override dispose(): void {
+    for (const c of [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl, this.aniverCtrl]) {
+      c.dispose();
+    }
+    for (const f of [...this.focusSequence, this.focoSobra]) f.dispose();
+  }
+
+  _avancarFoco(): void {
+    avancarFoco(this.focoSobra, this.focusSequence);
+  }
+
+  async _escolherDataAniver(): Promise<void> {
+    const data = await escolherAniversario(this.dataAniver, 1930);
+    if (data === null || !this.mounted) return;
+    this.setState(() => {
+      this.dataAniver = data;
+      this.aniverCtrl.text = dd_MMMM.format(data);
+    });
+  }
+
+  private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
+    await showMessage(mensagem, titulo);
+    if (this.mounted) foco.requestFocus();
+    return false;
+  }
+
+  async _validarFormulario(): Promise<boolean> {
+    const nome = this.nomeCtrl.text.trim();
+    // an empty name gets the short name's message: a client is always registered with a name
+    const erroNome = nome === '' ? 'Nome muito curto.' : nameValidator(nome);
+    if (erroNome) return this._recusar(erroNome, 'Nome', this.nomeFocus);
+    const celular = this.celularCtrl.text;
+    const erroCelular = celular.trim() === '' ? null : cellPhoneValidator(celular);
+    if (erroCelular) return this._recusar(erroCelular, 'Celular', this.celularFocus);
+    const erroTelefone = phoneValidator(this.telefoneCtrl.text);
+    if (erroTelefone) return this._recusar(erroTelefone, 'Telefone', this.telefoneFocus);
+    const erroEmail = emailValidator(this.emailCtrl.text.trim());
+    if (erroEmail) return this._recusar(erroEmail, 'E-mail', this.emailFocus);
+    return this.mounted;
+  }
+
+  _popularDadosCliente(): void {
+    const c = this.cliente;
+    c.nome = nomeDoCliente(this.nomeCtrl.text);
+    c.telefone1 = trimOrNull(this.celularCtrl.text);
+    c.telefone2 = trimOrNull(this.telefoneCtrl.text);
+    c.email = trimOrNull(this.emailCtrl.text)?.toLowerCase() ?? null;
+    c.aniversario = toDataAniver(this.dataAniver);
+  }
+
+  async _avancar(): Promise<void> {
+    if (this.processando) return;
+    if (!(await this._validarFormulario())) return;
+    this._popularDadosCliente();
+    this.setProcessando(true, { msg: 'Cadastrando cliente.' });
+    try {
+      await srvPostCliente(this.config, this.cliente);
+    } catch (e) {
+      this.setProcessando(false);
+      if (this.mounted) await showMsgErro('cadastrar o cliente', e);
+      return;
+    }
+    this.setProcessando(false);
+    this._onSucessoPostCliente();
+  }
+
+  _onSucessoPostCliente(): void {
+    this.config.recarregarListas = true;
+    showInfoSnackbar('Cliente cadastrado!');
+    NavigationService.navigatorKey.pop();
+    this.onSelect?.(this.cliente);
+  }
+
+  override async onWillPop(): Promise<boolean> {
+    const digitou = [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl].some(
+      (c) => c.text !== '',
+    );
+    return digitou ? confirm(MSG_PERDER_DIGITADO) : true;
+  }
+}

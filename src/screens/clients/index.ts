@@ -1,0 +1,5 @@
+// The client list, the client card, a new client and the account data edit.
+import './telaAtualizarCadastro';
+import './telaCadastroCliente';
+import './telaDadosCliente';
+import './telaListaClientes';

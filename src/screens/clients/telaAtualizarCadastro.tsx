@@ -1,0 +1,24 @@
+/** "Atualizar cadastro": the personal data of an account, and whether a client's account is active. */
+import { Vista } from '../../ui/componentViews';
+import { registerTela } from '../../ui/registroTelas';
+import { TelaBase, useTelaState } from '../../ui/telaBase';
+import { AtualizarCadastroState } from './atualizarCadastroState';
+import type { AtualizarCadastroConteudo, TelaAtualizarCadastroProps } from './atualizarCadastroState';
+import './clientes.css';
+
+function Corpo({ c }: { c: AtualizarCadastroConteudo }) {
+  return (
+    <div className="clientes-form">
+      {c.teclado && <Vista v={c.teclado} />}
+      <Vista v={c.campos} />
+      {c.ativo && <Vista v={c.ativo} />}
+    </div>
+  );
+}
+
+export function TelaAtualizarCadastro(props: TelaAtualizarCadastroProps) {
+  const state = useTelaState(() => new AtualizarCadastroState(props));
+  return <TelaBase id="tela-atualizar-cadastro" state={state} conteudo={(c) => <Corpo c={c} />} />;
+}
+
+registerTela('TelaAtualizarCadastro', TelaAtualizarCadastro);
