@@ -44,7 +44,7 @@ const dialogo = (page: Page) => page.getByRole('dialog');
 const botaoDialogo = (page: Page, label: string) =>
   dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
 
-/** Home → "Agendar" → "Já tenho cadastro" → login; then the house policy and the wizard, and back home. */
+/** Home → "Agendar" → "Já tenho cadastro" → login; then the client list, and back home. */
 async function entrarComoGerente(page: Page): Promise<void> {
   await page.goto('/');
   const inicial = page.locator('#tela-inicial');
@@ -60,13 +60,11 @@ async function entrarComoGerente(page: Page): Promise<void> {
   await expect(dialogo(page).locator('.navora-dialogo-titulo')).toHaveText('Sucesso!');
   await botaoDialogo(page, 'Prosseguir').click();
 
-  // the manager's user has no client record, so no accepted policy: the policy comes first
-  const politica = page.locator('#tela-politicas-da-casa');
-  await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
-  const profissas = page.locator('#tela-selecao-profissa');
-  await expect(profissas).toBeVisible();
-  await profissas.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissas).toHaveCount(0);
+  // staff go on to pick the client they book for; back to the home from there
+  const clientes = page.locator('#tela-lista-clientes');
+  await expect(clientes.locator('.navora-titulo')).toHaveText('Escolha o cliente');
+  await clientes.getByRole('button', { name: 'Voltar' }).click();
+  await expect(clientes).toHaveCount(0);
 }
 
 const agenda = (page: Page) => page.locator('#tela-agenda');

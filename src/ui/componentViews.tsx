@@ -79,6 +79,7 @@ export function IconBtn({ v }: { v: IconBtnView }) {
     <IonButton fill="clear" aria-label={v.label} disabled={!v.onPressed} onClick={v.onPressed ?? undefined}>
       <IonIcon
         slot="icon-only"
+        aria-hidden="true"
         icon={resolverIcone(v.icon)}
         style={v.color ? { color: v.color } : undefined}
       />
@@ -102,6 +103,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
       <IonButton fill="clear" aria-label={v.label ?? 'Menu'} aria-haspopup="menu" onClick={abrir}>
         <IonIcon
           slot="icon-only"
+          aria-hidden="true"
           icon={resolverIcone(v.icon)}
           style={v.color ? { color: v.color } : undefined}
         />

@@ -83,7 +83,7 @@ export function TelaBase<C>({ id, state, conteudo, barraInferior }: TelaBaseProp
           {nav.canPop() && (
             <IonButtons slot="start">
               <IonButton aria-label="Voltar" onClick={() => void nav.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -166,11 +166,7 @@ function criacao(d: Dados, c: Mapa): string {
   return quando;
 }
 
-const semAcento = (s: string) =>
-  s
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
+const semAcento = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /** "3-9" as a number that orders month and day: 309. */
 function mesDia(v: string): number | null {

@@ -57,7 +57,11 @@ const RESTRITOS: readonly SituacaoCliente[] = [
   SituacaoCliente.INADIMPLENTE,
 ];
 
-const linha = (texto: string, estilo: EstiloLinha = 'normal'): ItemCartao => ({ kind: 'linha', texto, estilo });
+const linha = (texto: string, estilo: EstiloLinha = 'normal'): ItemCartao => ({
+  kind: 'linha',
+  texto,
+  estilo,
+});
 const dinheiro = (v: number) => 'R$ ' + valorFmt.format(v);
 
 /** A client with the statistics of the reservations and ratings it was loaded with. */
@@ -76,7 +80,11 @@ export function linhasCartao(
   const itens: ItemCartao[] = [linha(c.nome ?? '', 'nome')];
   const u = c.usuario;
   itens.push(
-    linha('Reg. em ' + (c.dataHoraCriacao ? dd_MM_yy.format(c.dataHoraCriacao) : '') + (u ? ' - ' + (u.login ?? '') : '')),
+    linha(
+      'Reg. em ' +
+        (c.dataHoraCriacao ? dd_MM_yy.format(c.dataHoraCriacao) : '') +
+        (u ? ' - ' + (u.login ?? '') : ''),
+    ),
   );
   const conta = u ? (u.situacaoId === Situacao.ATIVO ? 'Ativo' : 'Inativo') : 'Não cadastrado';
   const situacao =
@@ -86,7 +94,9 @@ export function linhasCartao(
   const vermelho = (u !== null && u.situacaoId !== Situacao.ATIVO) || RESTRITOS.includes(c.situacaoId!);
   itens.push(linha(conta + ' / ' + situacao, vermelho ? 'vermelho' : 'normal'));
   itens.push(
-    linha('Veio: ' + (c.qtdCortes ?? 0) + ', Faltou: ' + (c.qtdAusencias ?? 0) + ', Cancelou: ' + e.qtdCanceladas),
+    linha(
+      'Veio: ' + (c.qtdCortes ?? 0) + ', Faltou: ' + (c.qtdAusencias ?? 0) + ', Cancelou: ' + e.qtdCanceladas,
+    ),
   );
   if (e.atendimentosPorProfissional) itens.push(linha(e.atendimentosPorProfissional));
   if (c.telefone1) itens.push(linha(c.getTelefones()));
@@ -108,7 +118,9 @@ export function linhasCartao(
     ),
   );
   const dias = e.diasDesdeUltReserva;
-  itens.push(linha(dias === null ? 'Nunca compareceu' : 'Última reserva há ' + dias + (dias === 1 ? ' dia' : ' dias')));
+  itens.push(
+    linha(dias === null ? 'Nunca compareceu' : 'Última reserva há ' + dias + (dias === 1 ? ' dia' : ' dias')),
+  );
   if (config.isAdminGerenteAtendente()) {
     itens.push(linha('Valores das reservas:', 'titulo'));
     itens.push({
@@ -122,10 +134,14 @@ export function linhasCartao(
   itens.push(linha('Avaliações:', 'titulo'));
   const avaliacoes = c.avaliacoes ?? [];
   if (avaliacoes.length > 0) {
-    itens.push(linha('Total: ' + avaliacoes.length + ' / Última há ' + (e.diasDesdeUltAvaliacao ?? 0) + ' dias'));
+    itens.push(
+      linha('Total: ' + avaliacoes.length + ' / Última há ' + (e.diasDesdeUltAvaliacao ?? 0) + ' dias'),
+    );
     itens.push({ kind: 'estrelas', valor: e.notaUltAvaliacao ?? 0 });
     if (e.comentarioAvaliacao) {
-      itens.push(linha('"' + e.comentarioAvaliacao.replace(/\r?\n/g, ' ').substring(0, TAMANHO_COMENTARIO) + '"'));
+      itens.push(
+        linha('"' + e.comentarioAvaliacao.replace(/\r?\n/g, ' ').substring(0, TAMANHO_COMENTARIO) + '"'),
+      );
     }
   } else {
     itens.push(linha('Nunca avaliou'));
@@ -192,7 +208,9 @@ export class DadosClienteState extends StateBase<ConteudoDadosCliente> {
   override buildBarActions(): readonly BarAction[] {
     const cliente = this.cliente;
     if (!cliente || !this.acoes.permitidas()) return [];
-    return [buildPopupMenuBtn('clipboard_list', () => this.acoes.buildMenusAcoes(), { label: 'Ações do cliente' })];
+    return [
+      buildPopupMenuBtn('clipboard_list', () => this.acoes.buildMenusAcoes(), { label: 'Ações do cliente' }),
+    ];
   }
 
   buildConteudo(): ConteudoDadosCliente {

@@ -11,13 +11,7 @@ import { srvFindClientes, srvGetRelatorioEmailClientes } from '../../server/cont
 import type { FiltroClientes } from '../../server/contas';
 import { lastWeekDay, onlyDate, strDiasMesesAnos, today } from '../../ui/commons';
 import { LabelMenuItem, buildIconBtn, buildPopupMenuBtn } from '../../ui/components';
-import {
-  buildDefaultErrorWidget,
-  confirm,
-  confirmarSenha,
-  showMessage,
-  showMsgErro,
-} from '../../ui/dialogs';
+import { buildDefaultErrorWidget, confirm, confirmarSenha, showMessage, showMsgErro } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { ListaPaginada } from '../../ui/listaPaginada';
@@ -92,7 +86,8 @@ export const ORDENS: readonly { label: string; chave: OrdemClientes }[] = [
 export function filtroServidor(f: FiltroLista, sort: OrdemClientes, hoje: Date): FiltroClientes {
   const s: FiltroClientes = { sort, nome: f.nome };
   if (f.qtMinReservas != null && f.qtMinReservas > 0) s.qtMinCortes = f.qtMinReservas;
-  if (f.tempoCadastro) s.maxDataCadastro = new Date(hoje.getTime() - TEMPO_CADASTRO_S[f.tempoCadastro] * 1000);
+  if (f.tempoCadastro)
+    s.maxDataCadastro = new Date(hoje.getTime() - TEMPO_CADASTRO_S[f.tempoCadastro] * 1000);
   if (f.tipoDataAniver === TipoDataAniver.hoje) {
     s.minDataAniver = hoje;
     s.maxDataAniver = hoje;
@@ -123,7 +118,9 @@ export function linhaCliente(cliente: Cliente, dias: number, onTap: () => void):
   const cinza = dias > DIAS_CLIENTE_CINZA;
   const situacao = cliente.situacaoId;
   const restrito = situacao !== null && RESTRITOS.includes(situacao);
-  const sufixo = restrito ? ' / ' + SituacaoClienteDef.text(situacao) : ' / últ. há ' + strDiasMesesAnos(dias);
+  const sufixo = restrito
+    ? ' / ' + SituacaoClienteDef.text(situacao)
+    : ' / últ. há ' + strDiasMesesAnos(dias);
   return {
     id: cliente.id ?? '',
     nome: cliente.nome ?? '',

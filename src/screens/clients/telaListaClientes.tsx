@@ -18,7 +18,12 @@ import './clientes.css';
 function Linha({ l }: { l: LinhaCliente }) {
   return (
     <button type="button" className="clientes-linha" onClick={l.onTap}>
-      <IonIcon icon={person} className="clientes-linha-icone" style={{ color: l.corIcone }} />
+      <IonIcon
+        icon={person}
+        aria-hidden="true"
+        className="clientes-linha-icone"
+        style={{ color: l.corIcone }}
+      />
       <span className="clientes-linha-textos">
         <span className="clientes-linha-nome">{l.nome}</span>
         <span className="clientes-linha-sub" style={{ color: l.corSubtitulo }}>
@@ -50,7 +55,7 @@ function tirarFoco(): void {
 function BarraBusca({ b }: { b: BarraBuscaClientes }) {
   return (
     <div className="clientes-busca">
-      <IonIcon icon={search} className="clientes-busca-icone" />
+      <IonIcon icon={search} aria-hidden="true" className="clientes-busca-icone" />
       <EntradaTexto
         value={{ text: b.busca.text, caret: b.busca.caret }}
         onChange={(v) => b.busca.setText(v.text, v.caret)}
@@ -71,7 +76,7 @@ function BarraBusca({ b }: { b: BarraBuscaClientes }) {
           b.onLimpar();
         }}
       >
-        <IonIcon slot="icon-only" icon={closeCircle} />
+        <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
       </IonButton>
     </div>
   );

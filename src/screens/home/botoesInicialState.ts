@@ -319,9 +319,11 @@ export class BotoesInicialState {
     await showMessage('Login realizado!\n\nPodemos prosseguir com a reserva.', 'Sucesso!', {
       btn: 'Prosseguir',
     });
-    // staff book for a client they pick, never for themselves
-    if (this.config.isProfAtendParceiroGerenteAdminRet()) await this._agendarParaCliente();
-    else await this._iniciarReservaPerfilCliente();
+    // staff book for a client they pick, never for themselves; their buttons show under the list
+    if (this.config.isProfAtendParceiroGerenteAdminRet()) {
+      this.home.setState();
+      await this._agendarParaCliente();
+    } else await this._iniciarReservaPerfilCliente();
   }
 
   /** The registration shows its own success message. */
