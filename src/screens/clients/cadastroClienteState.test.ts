@@ -29,7 +29,15 @@ function preencher(
 const postados = () => teste.srv.pedidos.filter((p) => p.method === 'POST' && p.path === '/app/clientes');
 
 describe('validation, in the order of the form', () => {
-  it.each<[string, Parameters<typeof preencher>[1], string, string, 'nomeFocus' | 'celularFocus' | 'telefoneFocus' | 'emailFocus']>([
+  it.each<
+    [
+      string,
+      Parameters<typeof preencher>[1],
+      string,
+      string,
+      'nomeFocus' | 'celularFocus' | 'telefoneFocus' | 'emailFocus',
+    ]
+  >([
     ['an empty name', { nome: '   ' }, 'Nome', 'Nome muito curto.', 'nomeFocus'],
     ['a one-letter name', { nome: 'A', celular: '1' }, 'Nome', 'Nome muito curto.', 'nomeFocus'],
     [
@@ -46,7 +54,13 @@ describe('validation, in the order of the form', () => {
       'O numero de telefone informado é inválido.',
       'telefoneFocus',
     ],
-    ['a bad e-mail', { nome: 'Ana', email: 'ana@' }, 'E-mail', 'O e-mail informado é inválido.', 'emailFocus'],
+    [
+      'a bad e-mail',
+      { nome: 'Ana', email: 'ana@' },
+      'E-mail',
+      'O e-mail informado é inválido.',
+      'emailFocus',
+    ],
   ])('%s is refused first', async (_caso, campos, titulo, mensagem, foco) => {
     const s = nova();
     preencher(s, campos);

@@ -66,17 +66,19 @@ function itens(s: DadosClienteState): readonly ItemCartao[] {
   if (c.kind !== 'cartao') throw new Error('esperado o cartão, veio ' + c.kind);
   return c.itens;
 }
-const textos = (s: DadosClienteState) => itens(s).map((i) => (i.kind === 'estrelas' ? `★${i.valor}` : i.texto));
+const textos = (s: DadosClienteState) =>
+  itens(s).map((i) => (i.kind === 'estrelas' ? `★${i.valor}` : i.texto));
 const menu = (s: DadosClienteState) => {
   const a = s.buildBarActions()[0];
   return a && a.kind === 'popupMenu' ? a.items().map((i) => i.label) : [];
 };
-const acionar = (s: DadosClienteState, label: string) =>
-  s.buildBarActions()[0].kind === 'popupMenu' &&
-  (s.buildBarActions()[0] as { items(): { label: string; action(): void }[] })
-    .items()
+const acionar = (s: DadosClienteState, label: string) => {
+  const a = s.buildBarActions()[0];
+  if (a?.kind !== 'popupMenu') throw new Error('sem o menu');
+  a.items()
     .find((i) => i.label === label)!
     .action();
+};
 
 describe('card', () => {
   it('a client who came once: every line, values on a tap', async () => {
@@ -124,11 +126,18 @@ describe('card', () => {
     ],
     [
       'an inactive account',
-      { usuario: umUsuario({ login: 'MARIA', situacaoId: Situacao.INATIVO, perfilId: PerfilUsuario.CLIENTE }) },
+      {
+        usuario: umUsuario({ login: 'MARIA', situacaoId: Situacao.INATIVO, perfilId: PerfilUsuario.CLIENTE }),
+      },
       'Inativo / Conhecido',
       'vermelho',
     ],
-    ['a blocked client', { cliente: { situacaoId: SituacaoCliente.BLOQUEADO } }, 'Não cadastrado / Bloqueado', 'vermelho'],
+    [
+      'a blocked client',
+      { cliente: { situacaoId: SituacaoCliente.BLOQUEADO } },
+      'Não cadastrado / Bloqueado',
+      'vermelho',
+    ],
   ])('the standing line of %s', async (_caso, c, texto, estilo) => {
     const s = await aberta(c);
     expect(itens(s)[2]).toEqual({ kind: 'linha', texto, estilo });
@@ -211,7 +220,9 @@ describe('WhatsApp', () => {
     const s = await aberta({ reservas });
     if (pergunta) teste.ui.responder('Sim');
     await s._abrirWhatsComTexto();
-    expect(teste.ui.dialogs.map((d) => [d.title, d.text])).toEqual(pergunta ? [['Cliente ativo', pergunta]] : []);
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text])).toEqual(
+      pergunta ? [['Cliente ativo', pergunta]] : [],
+    );
     expect(chamarNumeroWhatsComTexto).toHaveBeenCalledWith(
       '(19) 97777-0000',
       'Bom dia Maria,\ntudo bem?\n\nPercebemos que você não tem vindo à barbearia ultimamente.',
@@ -241,7 +252,13 @@ describe('menu', () => {
     [
       'with an account',
       { usuario: conta(), cliente: { ctrlAssinId: SimNao.SIM } },
-      ['Atualizar cadastro', 'Controle de Assinatura', 'Gerar nova senha', 'Histórico de reservas', 'Excluir cliente'],
+      [
+        'Atualizar cadastro',
+        'Controle de Assinatura',
+        'Gerar nova senha',
+        'Histórico de reservas',
+        'Excluir cliente',
+      ],
     ],
   ])('a client %s', async (_caso, c, entradas) => {
     expect(menu(await aberta(c))).toEqual(entradas);
@@ -289,12 +306,22 @@ describe('menu', () => {
       enviarEmailDevId: 'I',
       cliente: { id: 'cli-1' },
     });
-    expect(teste.ui.lastDialog).toMatchObject({ title: 'Usuário gerado:', text: `Login: MARIA_SOUZA\nSenha: ${senha}` });
+    expect(teste.ui.lastDialog).toMatchObject({
+      title: 'Usuário gerado:',
+      text: `Login: MARIA_SOUZA\nSenha: ${senha}`,
+    });
     expect(teste.ui.lastDialog!.buttons).toEqual(['Compartilhar', 'Fechar']);
-    expect(compartilhar).toHaveBeenCalledWith(expect.stringContaining(`Nome de usuário: MARIA_SOUZA\nSenha: ${senha}`));
+    expect(compartilhar).toHaveBeenCalledWith(
+      expect.stringContaining(`Nome de usuário: MARIA_SOUZA\nSenha: ${senha}`),
+    );
     expect(s.config.recarregarListas).toBe(true);
     expect(cliente.usuario?.login).toBe('MARIA_SOUZA');
-    expect(menu(s)).toEqual(['Atualizar cadastro', 'Gerar nova senha', 'Histórico de reservas', 'Excluir cliente']);
+    expect(menu(s)).toEqual([
+      'Atualizar cadastro',
+      'Gerar nova senha',
+      'Histórico de reservas',
+      'Excluir cliente',
+    ]);
   });
 
   it('a failed suggestion registers no account', async () => {
@@ -316,7 +343,10 @@ describe('menu', () => {
     await s.acoes._regerarSenha(s.cliente!.usuario!);
     expect(teste.ui.dialogs[0].title).toBe('Gerar nova senha');
     expect(corpoJson(teste.srv.ultimo)).toMatchObject({ id: 'u-cli', senha: toMd5(senha), situacaoId: 'A' });
-    expect(teste.ui.lastDialog).toMatchObject({ title: 'Senha alterada:', text: `Login: MARIA\nSenha: ${senha}` });
+    expect(teste.ui.lastDialog).toMatchObject({
+      title: 'Senha alterada:',
+      text: `Login: MARIA\nSenha: ${senha}`,
+    });
     expect(s.config.recarregarListas).toBe(true);
   });
 
@@ -356,7 +386,7 @@ describe('menu', () => {
     expect(teste.ui.pushes).toEqual([]);
   });
 
-  it('the history opens the client\'s reservations', async () => {
+  it("the history opens the client's reservations", async () => {
     const s = await aberta({ reservas: [visita(3)] });
     await s.acoes._abrirHistoricoReservas(s.cliente!);
     expect(teste.ui.pushes).toEqual([

@@ -64,7 +64,9 @@ function linhas(s: ListaClientesState): readonly LinhaCliente[] {
 }
 
 const acoes = (s: ListaClientesState) =>
-  s.buildBarActions().map((a) => (a.kind === 'iconBtn' ? a.label : a.kind === 'popupMenu' ? a.label : a.kind));
+  s
+    .buildBarActions()
+    .map((a) => (a.kind === 'iconBtn' ? a.label : a.kind === 'popupMenu' ? a.label : a.kind));
 const menu = (s: ListaClientesState, label: string): LabelMenuItem[] => {
   const m = s.buildBarActions().find((a) => a.kind === 'popupMenu' && a.label === label) as PopupMenuView;
   return [...m.items()];
@@ -90,7 +92,7 @@ describe('modes', () => {
     expect(marcado(menu(s, 'Ordenar'))).toEqual(['Reservas decrescente']);
   });
 
-  it('the report button is the administrator\'s only', async () => {
+  it("the report button is the administrator's only", async () => {
     responderPaginas([]);
     const s = nova({}, sessao(PerfilUsuario.ADMINISTRADOR));
     expect(acoes(s)).toEqual(['Relatório por e-mail', 'Filtrar', 'Novo cliente', 'Ordenar']);
@@ -156,7 +158,10 @@ describe('modes', () => {
       return null;
     });
     await s._addCliente();
-    expect(teste.ui.pushes[0]).toEqual({ name: 'TelaCadastroCliente', props: { config: s.config, onSelect } });
+    expect(teste.ui.pushes[0]).toEqual({
+      name: 'TelaCadastroCliente',
+      props: { config: s.config, onSelect },
+    });
     expect(s.recarga).toBe(1);
     expect(s.config.recarregarListas).toBe(false);
   });
@@ -223,7 +228,11 @@ describe('paging', () => {
 });
 
 describe('filters and sorts', () => {
-  async function escolher(s: ListaClientesState, label: string, menuLabel = 'Filtrar'): Promise<[string, string][]> {
+  async function escolher(
+    s: ListaClientesState,
+    label: string,
+    menuLabel = 'Filtrar',
+  ): Promise<[string, string][]> {
     const antes = s.recarga;
     menu(s, menuLabel)
       .find((i) => i.label === label)!
@@ -250,19 +259,17 @@ describe('filters and sorts', () => {
         ['maxDataAniver', '5-12'],
       ],
     ],
-    [
-      'Cadastrados ≥ 1 mês',
-      [['maxDataCadastro', '2024-04-10 00:00:00.000']],
-    ],
-    [
-      'Cadastrados ≥ 3 meses',
-      [['maxDataCadastro', '2024-02-10 00:00:00.000']],
-    ],
+    ['Cadastrados ≥ 1 mês', [['maxDataCadastro', '2024-04-10 00:00:00.000']]],
+    ['Cadastrados ≥ 3 meses', [['maxDataCadastro', '2024-02-10 00:00:00.000']]],
   ])('"%s" sends only its own filter', async (label, filtro) => {
     responderPaginas([]);
     const s = nova();
     await s.initState();
-    expect(await escolher(s, label)).toEqual([...filtro, ['sort', 'qtdCortes,desc'], ['sort', 'dataHoraCriacao']]);
+    expect(await escolher(s, label)).toEqual([
+      ...filtro,
+      ['sort', 'qtdCortes,desc'],
+      ['sort', 'dataHoraCriacao'],
+    ]);
     expect(marcado(s._menuFiltros())).toEqual([label]);
   });
 
