@@ -59,6 +59,22 @@ export class AcoesCliente {
     return this.config.isAdminGerenteAtendParceiroRet();
   }
 
+  /** One server call under the busy overlay; a failure shows the error dialog. Answers whether it went through. */
+  private async _chamar(msg: string, acao: string, chamada: () => Promise<unknown>): Promise<boolean> {
+    const tela = this.tela;
+    tela.setProcessando(true, { msg });
+    try {
+      await chamada();
+    } catch (e) {
+      tela.setProcessando(false);
+      // a card closed meanwhile shows nothing
+      if (tela.mounted) await showMsgErro(acao, e);
+      return false;
+    }
+    tela.setProcessando(false);
+    return true;
+  }
+
   buildMenusAcoes(): LabelMenuItem[] {
     const c = this.tela.cliente;
     if (!c || !this.permitidas()) return [];
@@ -77,21 +93,11 @@ export class AcoesCliente {
   }
 
   async _gerarUsuario(cliente: Cliente): Promise<void> {
-    const tela = this.tela;
-    tela.setProcessando(true, { msg: 'Gerando nome de usuário.' });
-    let login: string;
-    try {
+    let login = '';
+    const ok = await this._chamar('Gerando nome de usuário.', 'gerar o nome de usuário', async () => {
       login = await srvGetSugerirLogin(this.config, cliente.email, cliente.nome, cliente.telefone1);
-    } catch (e) {
-      if (tela.mounted) {
-        tela.setProcessando(false);
-        await showMsgErro('gerar o nome de usuário', e);
-      }
-      return;
-    }
-    if (!tela.mounted) return;
-    tela.setProcessando(false);
-    if (login) await this._registrarUsuario(cliente, login);
+    });
+    if (ok && login && this.tela.mounted) await this._registrarUsuario(cliente, login);
   }
 
   async _registrarUsuario(cliente: Cliente, login: string): Promise<void> {
@@ -106,20 +112,13 @@ export class AcoesCliente {
       enviarEmailDevId: Situacao.INATIVO,
     });
     usuario.inicializar();
-    tela.setProcessando(true, { msg: 'Registrando o usuário.' });
-    try {
-      await srvPostUsuario(this.config, usuario);
-    } catch (e) {
-      if (tela.mounted) {
-        tela.setProcessando(false);
-        await showMsgErro('registrar o usuário', e);
-      }
-      return;
-    }
+    const ok = await this._chamar('Registrando o usuário.', 'registrar o usuário', () =>
+      srvPostUsuario(this.config, usuario),
+    );
+    if (!ok) return;
     cliente.usuario = usuario;
     this.config.recarregarListas = true;
     if (!tela.mounted) return;
-    tela.setProcessando(false);
     await mostrarCredenciais(login, senha, 'Usuário gerado:');
   }
 
@@ -134,19 +133,12 @@ export class AcoesCliente {
     usuario.senha = toMd5(senha);
     // a reset also reactivates an inactive account
     usuario.situacaoId = Situacao.ATIVO;
-    tela.setProcessando(true, { msg: 'Alterando a senha.' });
-    try {
-      await srvPostUsuario(this.config, usuario);
-    } catch (e) {
-      if (tela.mounted) {
-        tela.setProcessando(false);
-        await showMsgErro('alterar a senha', e);
-      }
-      return;
-    }
+    const ok = await this._chamar('Alterando a senha.', 'alterar a senha', () =>
+      srvPostUsuario(this.config, usuario),
+    );
+    if (!ok) return;
     this.config.recarregarListas = true;
     if (!tela.mounted) return;
-    tela.setProcessando(false);
     await mostrarCredenciais(usuario.login ?? '', senha, 'Senha alterada:');
   }
 
@@ -189,20 +181,12 @@ export class AcoesCliente {
       );
       if (!continuar || !tela.mounted) return;
     }
-    tela.setProcessando(true, { msg: 'Excluindo cliente' });
-    try {
-      if (usuario) await srvDeleteUsuario(this.config, usuario);
-      else await srvDeleteCliente(this.config, cliente.id ?? '');
-    } catch (e) {
-      if (tela.mounted) {
-        tela.setProcessando(false);
-        await showMsgErro('excluir o cliente', e);
-      }
-      return;
-    }
+    const ok = await this._chamar('Excluindo cliente', 'excluir o cliente', () =>
+      usuario ? srvDeleteUsuario(this.config, usuario) : srvDeleteCliente(this.config, cliente.id ?? ''),
+    );
+    if (!ok) return;
     this.config.recarregarListas = true;
     if (!tela.mounted) return;
-    tela.setProcessando(false);
     showInfoSnackbar('Cliente excluído!');
     NavigationService.navigatorKey.pop();
   }

@@ -10,18 +10,15 @@ import { getNomeDispositivo } from '../../platform/device';
 import { getPlatform } from '../../platform/plataforma';
 import { srvPostUsuario } from '../../server/contas';
 import { DAO } from '../../store/dao';
-import { dd_MMMM, fromDataAniver, toDataAniver } from '../../ui/commons';
-import { avancarFoco, buildKeyboardConfig, buildSwitchRow } from '../../ui/components';
+import { fromDataAniver, toDataAniver } from '../../ui/commons';
+import { buildKeyboardConfig, buildSwitchRow } from '../../ui/components';
 import type { KeyboardConfigView, SwitchRowView } from '../../ui/components';
-import { confirm, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
-import { FocusNode } from '../../ui/focus';
-import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../../ui/formatters';
+import { confirm, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
-import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
-import { TextEditingController } from '../../ui/textController';
+import type { TextEditingController } from '../../ui/textController';
 import {
   cellPhoneValidator,
   completeNameValidator,
@@ -30,7 +27,7 @@ import {
   phoneValidator,
 } from '../../ui/validators';
 import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
-import { escolherAniversario } from './aniversario';
+import { FormularioContatoState } from '../formularioContato';
 
 export interface TelaAtualizarCadastroProps {
   config: Config;
@@ -50,28 +47,12 @@ export interface AtualizarCadastroConteudo {
 
 const texto = (v: string | null | undefined) => v ?? '';
 
-export class AtualizarCadastroState extends StateBase<AtualizarCadastroConteudo> {
+export class AtualizarCadastroState extends FormularioContatoState<AtualizarCadastroConteudo> {
   readonly usuario: Usuario;
   readonly contaPropria: boolean;
   readonly contaCliente: boolean;
-  readonly nomeCtrl = new TextEditingController();
-  readonly celularCtrl = new TextEditingController();
-  readonly telefoneCtrl = new TextEditingController();
-  readonly emailCtrl = new TextEditingController();
-  readonly aniverCtrl = new TextEditingController();
-  dataAniver: Date | null = null;
   ativo = false;
-  readonly nomeFocus = new FocusNode('nome');
-  readonly celularFocus = new FocusNode('celular');
-  readonly telefoneFocus = new FocusNode('telefone');
-  readonly emailFocus = new FocusNode('email');
-  readonly focoSobra = new FocusNode('sobra');
-  readonly focusSequence: readonly FocusNode[] = [
-    this.nomeFocus,
-    this.celularFocus,
-    this.telefoneFocus,
-    this.emailFocus,
-  ];
+  protected readonly primeiroAnoAniver = 1940;
 
   constructor(props: TelaAtualizarCadastroProps) {
     super(props.config);
@@ -98,8 +79,7 @@ export class AtualizarCadastroState extends StateBase<AtualizarCadastroConteudo>
     this.telefoneCtrl.text = texto(dono?.telefone2);
     this.emailCtrl.text = texto(dono?.email);
     if (this.contaCliente) {
-      this.dataAniver = fromDataAniver(u.cliente?.aniversario);
-      this.aniverCtrl.text = this.dataAniver ? dd_MMMM.format(this.dataAniver) : '';
+      this.mostrarAniver(fromDataAniver(u.cliente?.aniversario));
     }
     this.ativo = u.situacaoId === Situacao.ATIVO;
   }
@@ -109,37 +89,11 @@ export class AtualizarCadastroState extends StateBase<AtualizarCadastroConteudo>
   }
 
   buildConteudo(): AtualizarCadastroConteudo {
-    const avancar = () => this._avancarFoco();
-    const campos = [
-      this.buildTextField(this.nomeCtrl, 'Nome completo', 'person', 'text', 50, {
-        focusNode: this.nomeFocus,
-        formatters: [new NameFormatter()],
-        textCapitalization: 'words',
-        onEditingComplete: avancar,
-      }),
-      this.buildTextField(this.celularCtrl, 'Celular (DDD+Nr)', 'smartphone', 'phone', 15, {
-        focusNode: this.celularFocus,
-        formatters: [new CellPhoneInputFormatter()],
-        onEditingComplete: avancar,
-      }),
-      this.buildTextField(this.telefoneCtrl, 'Telefone (DDD+Nr) (opcional)', 'phone', 'phone', 15, {
-        focusNode: this.telefoneFocus,
-        formatters: [new PhoneInputFormatter()],
-        onEditingComplete: avancar,
-      }),
-      this.buildTextField(this.emailCtrl, 'E-mail (opcional)', 'email', 'email', 80, {
-        focusNode: this.emailFocus,
-        onEditingComplete: avancar,
-      }),
-    ];
-    if (this.contaCliente) {
-      campos.push(
-        this.buildTextField(this.aniverCtrl, 'Aniversário', 'cake', 'text', 12, {
-          readOnly: true,
-          onTap: () => void this._escolherDataAniver(),
-        }),
-      );
-    }
+    const campos = this.buildCampos({
+      nome: 'Nome completo',
+      celular: 'Celular (DDD+Nr)',
+      aniversario: this.contaCliente ? 'Aniversário' : null,
+    });
     return {
       teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
       campos,
@@ -147,32 +101,6 @@ export class AtualizarCadastroState extends StateBase<AtualizarCadastroConteudo>
         ? buildSwitchRow('Usuário Ativo?', (v) => this.setState(() => (this.ativo = v)), this.ativo)
         : null,
     };
-  }
-
-  override dispose(): void {
-    for (const c of [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl, this.aniverCtrl]) {
-      c.dispose();
-    }
-    for (const f of [...this.focusSequence, this.focoSobra]) f.dispose();
-  }
-
-  _avancarFoco(): void {
-    avancarFoco(this.focoSobra, this.focusSequence);
-  }
-
-  async _escolherDataAniver(): Promise<void> {
-    const data = await escolherAniversario(this.dataAniver, 1940);
-    if (data === null || !this.mounted) return;
-    this.setState(() => {
-      this.dataAniver = data;
-      this.aniverCtrl.text = dd_MMMM.format(data);
-    });
-  }
-
-  private async _recusar(mensagem: string, titulo: string, foco: FocusNode | null): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco?.requestFocus();
-    return false;
   }
 
   async _validarFormulario(): Promise<boolean> {

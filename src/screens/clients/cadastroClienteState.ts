@@ -7,18 +7,14 @@ import type { Config } from '../../model/config';
 import { SituacaoCliente } from '../../model/enums';
 import { getPlatform } from '../../platform/plataforma';
 import { srvPostCliente } from '../../server/contas';
-import { dd_MMMM, toDataAniver } from '../../ui/commons';
-import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
+import { toDataAniver } from '../../ui/commons';
+import { buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { confirm, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
-import { FocusNode } from '../../ui/focus';
-import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../../ui/formatters';
+import { confirm, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
-import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
-import { TextEditingController } from '../../ui/textController';
 import {
   capitalizeName,
   cellPhoneValidator,
@@ -27,8 +23,8 @@ import {
   phoneValidator,
   trimOrNull,
 } from '../../ui/validators';
-import { escolherAniversario } from './aniversario';
 import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
+import { FormularioContatoState } from '../formularioContato';
 
 export interface TelaCadastroClienteProps {
   config: Config;
@@ -52,27 +48,11 @@ export interface CadastroClienteConteudo {
   readonly campos: readonly TextFieldView[];
 }
 
-export class CadastroClienteState extends StateBase<CadastroClienteConteudo> {
+export class CadastroClienteState extends FormularioContatoState<CadastroClienteConteudo> {
   readonly onSelect: ((cliente: Cliente) => void) | null;
   /** Made once: a retry after a failed post sends the same id. */
   readonly cliente: Cliente;
-  readonly nomeCtrl = new TextEditingController();
-  readonly celularCtrl = new TextEditingController();
-  readonly telefoneCtrl = new TextEditingController();
-  readonly emailCtrl = new TextEditingController();
-  readonly aniverCtrl = new TextEditingController();
-  dataAniver: Date | null = null;
-  readonly nomeFocus = new FocusNode('nome');
-  readonly celularFocus = new FocusNode('celular');
-  readonly telefoneFocus = new FocusNode('telefone');
-  readonly emailFocus = new FocusNode('email');
-  readonly focoSobra = new FocusNode('sobra');
-  readonly focusSequence: readonly FocusNode[] = [
-    this.nomeFocus,
-    this.celularFocus,
-    this.telefoneFocus,
-    this.emailFocus,
-  ];
+  protected readonly primeiroAnoAniver = 1930;
 
   constructor(props: TelaCadastroClienteProps) {
     super(props.config);
@@ -90,63 +70,14 @@ export class CadastroClienteState extends StateBase<CadastroClienteConteudo> {
   }
 
   buildConteudo(): CadastroClienteConteudo {
-    const avancar = () => this._avancarFoco();
     return {
       teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
-      campos: [
-        this.buildTextField(this.nomeCtrl, 'Nome do cliente', 'person', 'text', 50, {
-          focusNode: this.nomeFocus,
-          formatters: [new NameFormatter()],
-          textCapitalization: 'words',
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.celularCtrl, 'Celular (DDD+Nr) (opcional)', 'smartphone', 'phone', 15, {
-          focusNode: this.celularFocus,
-          formatters: [new CellPhoneInputFormatter()],
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.telefoneCtrl, 'Telefone (DDD+Nr) (opcional)', 'phone', 'phone', 15, {
-          focusNode: this.telefoneFocus,
-          formatters: [new PhoneInputFormatter()],
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.emailCtrl, 'E-mail (opcional)', 'email', 'email', 80, {
-          focusNode: this.emailFocus,
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.aniverCtrl, 'Aniversário (opcional)', 'cake', 'text', 12, {
-          readOnly: true,
-          onTap: () => void this._escolherDataAniver(),
-          onEditingComplete: () => this.focoSobra.requestFocus(),
-        }),
-      ],
+      campos: this.buildCampos({
+        nome: 'Nome do cliente',
+        celular: 'Celular (DDD+Nr) (opcional)',
+        aniversario: 'Aniversário (opcional)',
+      }),
     };
-  }
-
-  override dispose(): void {
-    for (const c of [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl, this.aniverCtrl]) {
-      c.dispose();
-    }
-    for (const f of [...this.focusSequence, this.focoSobra]) f.dispose();
-  }
-
-  _avancarFoco(): void {
-    avancarFoco(this.focoSobra, this.focusSequence);
-  }
-
-  async _escolherDataAniver(): Promise<void> {
-    const data = await escolherAniversario(this.dataAniver, 1930);
-    if (data === null || !this.mounted) return;
-    this.setState(() => {
-      this.dataAniver = data;
-      this.aniverCtrl.text = dd_MMMM.format(data);
-    });
-  }
-
-  private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco.requestFocus();
-    return false;
   }
 
   async _validarFormulario(): Promise<boolean> {

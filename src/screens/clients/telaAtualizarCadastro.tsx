@@ -4,15 +4,14 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { AtualizarCadastroState } from './atualizarCadastroState';
 import type { AtualizarCadastroConteudo, TelaAtualizarCadastroProps } from './atualizarCadastroState';
-import './clientes.css';
+import { FormularioConta } from '../accounts/pecasConta';
 
 function Corpo({ c }: { c: AtualizarCadastroConteudo }) {
   return (
-    <div className="clientes-form">
-      {c.teclado && <Vista v={c.teclado} />}
+    <FormularioConta teclado={c.teclado}>
       <Vista v={c.campos} />
       {c.ativo && <Vista v={c.ativo} />}
-    </div>
+    </FormularioConta>
   );
 }
 

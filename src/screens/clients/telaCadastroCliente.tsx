@@ -4,14 +4,13 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { CadastroClienteState } from './cadastroClienteState';
 import type { CadastroClienteConteudo, TelaCadastroClienteProps } from './cadastroClienteState';
-import './clientes.css';
+import { FormularioConta } from '../accounts/pecasConta';
 
 function Corpo({ c }: { c: CadastroClienteConteudo }) {
   return (
-    <div className="clientes-form">
-      {c.teclado && <Vista v={c.teclado} />}
+    <FormularioConta teclado={c.teclado}>
       <Vista v={c.campos} />
-    </div>
+    </FormularioConta>
   );
 }
 
