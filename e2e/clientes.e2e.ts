@@ -5,6 +5,8 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
 import { verificarAcessibilidade } from './axe';
 
 const SHOTS = 'e2e/screenshots/clientes-';
@@ -42,6 +44,18 @@ async function entrarComoGerente(page: Page): Promise<Locator> {
   await expect(lista(page).locator('.navora-titulo')).toHaveText('Escolha o cliente');
   await expect(linhas(page).first()).toBeVisible();
   return lista(page);
+}
+
+/** The agenda on today: late in the day its first load moves on to tomorrow, and the samples are today's. */
+async function agendaDeHoje(agenda: Locator): Promise<void> {
+  const rotulo = (dias: number) => format(addDays(new Date(), dias), "dd 'de' MMMM", { locale: ptBR });
+  const dia = agenda.locator('#agenda-dia');
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
+  if ((await dia.innerText()).includes(rotulo(1))) {
+    await agenda.getByRole('button', { name: 'Dia anterior' }).click();
+  }
+  await expect(dia).toContainText(rotulo(0));
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
 }
 
 async function buscar(page: Page, nome: string): Promise<void> {
@@ -166,11 +180,8 @@ test('os detalhes de uma reserva da agenda abrem o cartão do cliente', async ({
   await expect(agenda.locator('#agenda-grade')).toBeVisible();
   await agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' }).click();
   await expect(agenda.locator('ion-title')).toHaveText('Carlos Mendes');
-  const dia = agenda.locator('#agenda-dia');
-  if (!(await agenda.locator('.agenda-celula[data-hora="16:30"]').textContent())?.includes('Eduardo')) {
-    await agenda.getByRole('button', { name: 'Dia anterior' }).click();
-    await expect(dia).toBeVisible();
-  }
+  await agendaDeHoje(agenda);
+  await expect(agenda.locator('.agenda-celula[data-hora="16:30"]')).toContainText('Eduardo');
   await agenda.locator('.agenda-celula[data-hora="16:30"]').click();
   await agenda.locator('ion-header').getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Detalhes', exact: true }).click();
@@ -198,5 +209,60 @@ test('os detalhes de uma reserva da agenda abrem o cartão do cliente', async ({
   await foto(page, 'cartao-menu');
   await page.getByRole('menu').getByRole('menuitem', { name: 'Histórico de reservas' }).click();
   await expect(page.locator('#tela-lista-reservas-cliente')).toBeVisible();
+  expect(erros).toEqual([]);
+});
+
+test('o gerente registra a adesão de um cliente a um plano e vê "Assinatura Ativa"', async ({ page }) => {
+  test.setTimeout(60_000);
+  const erros = coletarErros(page);
+  const tela = await entrarComoGerente(page);
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tela).toHaveCount(0);
+
+  // the card of a client of the agenda whose subscriptions the shop controls
+  await page.locator('#tela-inicial #btn-agenda').click();
+  const agenda = page.locator('#tela-agenda');
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
+  await agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' }).click();
+  await expect(agenda.locator('ion-title')).toHaveText('Carlos Mendes');
+  await agendaDeHoje(agenda);
+  const celula = agenda.locator('.agenda-celula[data-hora="10:30"]');
+  await expect(celula).toContainText('Marcos');
+  await celula.click();
+  await agenda.locator('ion-header').getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Detalhes', exact: true }).click();
+  await dialogo(page).getByRole('button', { name: 'Dados do cliente' }).click();
+  const cartao = page.locator('#tela-dados-cliente');
+  await expect(cartao.locator('.clientes-cartao-nome')).toHaveText('Marcos Vieira');
+  await cartao.getByRole('button', { name: 'Ações do cliente' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Controle de Assinatura' }).click();
+
+  const lista = page.locator('#tela-lista-assinaturas');
+  await expect(lista.locator('.navora-titulo')).toHaveText('Marcos Vieira');
+  await expect(lista.getByText(/^Nenhuma assinatura encontrada para este cliente\./)).toBeVisible();
+  await lista.getByRole('button', { name: 'Nova assinatura' }).click();
+
+  // a client with a plan and nothing yet: an adhesion with the plan, its value and a month from today
+  const editor = page.locator('#tela-cadastro-assinatura');
+  await expect(editor.locator('.navora-titulo')).toHaveText('Adesão ao Plano');
+  await expect(editor.getByRole('button', { name: 'Clube Corte Mensal' })).toBeVisible();
+  await expect(editor.getByLabel('Valor')).toHaveValue('89,90');
+  await expect(editor.getByLabel('Fim da Vigência')).toHaveValue(/^Fim: .* \(\+\d+ dias\)$/);
+  await editor.getByRole('button', { name: 'Selecione a forma pagto.' }).click();
+  const formas = page.locator('#tela-selecao-enum');
+  await expect(formas.locator('.navora-titulo')).toHaveText('Selecione a forma pagto:');
+  await formas.getByText('PIX', { exact: true }).click();
+  await expect(editor.getByRole('button', { name: 'PIX', exact: true })).toBeVisible();
+  await foto(page, 'assinatura-editor');
+  await verificarAcessibilidade(page, '#tela-cadastro-assinatura');
+  await editor.getByRole('button', { name: 'Gravar' }).click();
+  await expect(page.getByText('Adesão gravada com sucesso!')).toBeVisible();
+
+  await expect(lista.locator('.assinaturas-linha')).toHaveCount(1);
+  await expect(lista.locator('.assinaturas-linha')).toContainText('Clube Corte Mensal');
+  await expect(lista.locator('.assinaturas-linha')).toContainText('R$ 89,90 / PIX');
+  await expect(lista.locator('#assinaturas-situacao')).toHaveText('Situação atual: Assinatura Ativa');
+  await foto(page, 'assinaturas');
+  await verificarAcessibilidade(page, '#tela-lista-assinaturas');
   expect(erros).toEqual([]);
 });

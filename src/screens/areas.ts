@@ -15,6 +15,7 @@ const CARREGADORES: Record<Area, Carregador> = {
   agenda: () => import('./agenda'),
   accounts: () => import('./accounts'),
   clients: () => import('./clients'),
+  sales: () => import('./sales'),
 };
 
 const carregando = new Map<Area, Promise<void>>();

@@ -13,6 +13,7 @@ const PASTA_DA_AREA: Record<Area, string> = {
   agenda: join(SRC, 'screens', 'agenda'),
   accounts: join(SRC, 'screens', 'accounts'),
   clients: join(SRC, 'screens', 'clients'),
+  sales: join(SRC, 'screens', 'sales'),
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
@@ -22,7 +23,6 @@ const AINDA_SEM_TELA = new Set([
   'TelaEndereco',
   'TelaEventos',
   'TelaIndicarAmigos',
-  'TelaListaAssinaturas',
   'TelaListaPacotes',
   'TelaResumoAvaliacoes',
 ]);

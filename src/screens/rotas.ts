@@ -3,7 +3,7 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'clients';
+export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'clients' | 'sales';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
@@ -39,6 +39,10 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaCadastroCliente: 'clients',
   TelaDadosCliente: 'clients',
   TelaAtualizarCadastro: 'clients',
+
+  TelaListaAssinaturas: 'sales',
+  TelaCadastroAssinatura: 'sales',
+  TelaSelecaoPlano: 'sales',
 };
 
 /** The area of a route name; null for a name no area holds. */
@@ -50,5 +54,5 @@ export function areaDaRota(name: string): Area | null {
 export function areasDoPerfil(perfil: { isProfAtendParceiroGerenteAdminRet(): boolean }): Area[] {
   const todos: Area[] = ['booking', 'reservations', 'accounts'];
   if (!perfil.isProfAtendParceiroGerenteAdminRet()) return todos;
-  return [...todos, 'agenda', 'clients'];
+  return [...todos, 'agenda', 'clients', 'sales'];
 }

@@ -15,6 +15,7 @@ import { formatWireDateTime, parseWireDateTime } from '../../src/model/wire';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { Falha, Texto, rota, rotaPadrao } from '../app';
 import type { Dados, Pedido } from '../app';
+import { ajustesDeClientes } from './assinaturas';
 import { reservasEmMemoria } from './reservas';
 
 type Mapa = Record<string, unknown>;
@@ -152,6 +153,7 @@ function todos(d: Dados): { cliente: Mapa; usuario: Mapa | null }[] {
   for (const c of agenda) juntar(c, null);
   for (const c of m.lista) juntar(c, null);
   for (const c of clientes) juntar(c, null);
+  for (const [id, campos] of ajustesDeClientes(d)) if (porId.has(id)) juntar({ id, ...campos }, null);
   for (const u of usuarios) if (u.perfilId === 3) juntar(mapa(u.cliente), u);
   return [...porId.values()].filter((x) => !m.excluidos.has(texto(x.cliente.id)));
 }

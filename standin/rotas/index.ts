@@ -7,3 +7,4 @@ import './reservasCliente';
 import './staff';
 import './agenda';
 import './clientes';
+import './assinaturas';

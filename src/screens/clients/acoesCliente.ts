@@ -20,14 +20,9 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { randomPassword, toMd5 } from '../../ui/validators';
 import type { TelaListaReservasClienteProps } from '../reservations/listaReservasClienteState';
+import type { TelaListaAssinaturasProps } from '../sales/listaAssinaturasState';
 import type { TelaAtualizarCadastroProps } from './atualizarCadastroState';
 import type { DadosClienteState } from './dadosClienteState';
-
-/** What the subscriptions list is opened with. */
-export interface TelaListaAssinaturasProps {
-  config: DadosClienteState['config'];
-  cliente: Cliente;
-}
 
 const push = (r: Rota) => NavigationService.navigatorKey.push(r);
 
