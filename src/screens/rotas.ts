@@ -43,6 +43,8 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaListaAssinaturas: 'sales',
   TelaCadastroAssinatura: 'sales',
   TelaSelecaoPlano: 'sales',
+  TelaListaVendaPacotes: 'sales',
+  TelaCadastroVendaPacote: 'sales',
 };
 
 /** The area of a route name; null for a name no area holds. */

@@ -2,7 +2,23 @@
 import { describe, expect, it } from 'vitest';
 import { Cliente } from '../../src/model/cliente';
 import { Config } from '../../src/model/config';
-import { PerfilUsuario, SituacaoCliente } from '../../src/model/enums';
+import { Assinatura } from '../../src/model/assinatura';
+import {
+  PerfilUsuario,
+  Situacao,
+  SituacaoAssinatura,
+  SituacaoCliente,
+  SituacaoVendaPacote,
+} from '../../src/model/enums';
+import { Pacote } from '../../src/model/pacote';
+import { VendaPacote } from '../../src/model/vendaPacote';
+import {
+  srvFindPlanos,
+  srvFindPlanosAssinatura,
+  srvFindVendasPacotes,
+  srvPostAssinatura,
+  srvPostVendaPacote,
+} from '../../src/server/catalogo';
 import { Usuario } from '../../src/model/usuario';
 import {
   srvDeleteCliente,
@@ -91,5 +107,43 @@ describe('stand-in clients', () => {
     expect(comConta.dataHoraUltRes).toEqual(leo.dataHoraUltRes);
     await srvDeleteUsuario(c, u);
     expect(await srvFindClientes(c, 0, { nome: 'leonardo' })).toEqual([]);
+  });
+});
+
+describe('stand-in plans, subscriptions and package sales', () => {
+  it('lists the active plans, keeps a posted subscription and leaves out a cancelled one', async () => {
+    const c = config();
+    const planos = await srvFindPlanos(c, { situacao: Situacao.ATIVO });
+    expect(planos.map((p) => p.nome)).toEqual(['Clube Corte Mensal', 'Clube Corte e Barba']);
+    const [marcos] = await srvFindClientes(c, 0, { nome: 'Marcos Vieira' });
+    expect(marcos.plano?.nome).toBe('Clube Corte Mensal');
+    const a = new Assinatura({ plano: planos[0], cliente: marcos, situacaoId: SituacaoAssinatura.ATIVA });
+    a.inicializar();
+    await srvPostAssinatura(a, c);
+    const ativas = [SituacaoAssinatura.ATIVA, SituacaoAssinatura.PENDENTE];
+    expect(await srvFindPlanosAssinatura(marcos.id, c, ativas, 'fim,desc')).toHaveLength(1);
+    a.situacaoId = SituacaoAssinatura.INATIVA;
+    await srvPostAssinatura(a, c);
+    expect(await srvFindPlanosAssinatura(marcos.id, c, ativas, 'fim,desc')).toEqual([]);
+  });
+
+  it('keeps a posted package sale and filters the sales by branch and situation', async () => {
+    const c = config();
+    const v = new VendaPacote({
+      filialId: 'f-1',
+      pacote: new Pacote({ id: 'pac', nome: '4 cortes' }),
+      cliente: new Cliente({ id: 'cli', nome: 'Zeca' }),
+      itens: [],
+    });
+    v.inicializar();
+    await srvPostVendaPacote(c, v);
+    expect(
+      await srvFindVendasPacotes(c, 'dataVenda,desc', {
+        filialId: 'f-1',
+        situacao: SituacaoVendaPacote.ATIVO,
+      }),
+    ).toHaveLength(1);
+    expect(await srvFindVendasPacotes(c, null, { filialId: 'outra' })).toEqual([]);
+    expect(await srvFindVendasPacotes(c, null, { situacao: SituacaoVendaPacote.CANCELADO })).toEqual([]);
   });
 });

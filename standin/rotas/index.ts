@@ -8,3 +8,4 @@ import './staff';
 import './agenda';
 import './clientes';
 import './assinaturas';
+import './vendasPacotes';

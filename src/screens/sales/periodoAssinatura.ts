@@ -25,3 +25,8 @@ export function textoDias(n: number): string {
 export function diaSeguinte(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
 }
+
+/** Whole days from `de` to `ate`, the difference truncated towards zero (a due date's count). */
+export function diasTruncados(de: Date, ate: Date): number {
+  return Math.trunc((ate.getTime() - de.getTime()) / DIA_MS);
+}
