@@ -58,6 +58,31 @@ async function agendaDeHoje(agenda: Locator): Promise<void> {
   await expect(agenda.locator('#agenda-grade')).toBeVisible();
 }
 
+/**
+ * From the manager's client list back home, into the agenda of Carlos Mendes on today, and through
+ * the details of the reservation at `hora` (of `nome`) to that client's card.
+ */
+async function cartaoPelaAgenda(page: Page, hora: string, nome: string): Promise<Locator> {
+  const tela = await entrarComoGerente(page);
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tela).toHaveCount(0);
+  await page.locator('#tela-inicial #btn-agenda').click();
+  const agenda = page.locator('#tela-agenda');
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
+  await agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' }).click();
+  await expect(agenda.locator('ion-title')).toHaveText('Carlos Mendes');
+  await agendaDeHoje(agenda);
+  const celula = agenda.locator(`.agenda-celula[data-hora="${hora}"]`);
+  await expect(celula).toContainText(nome.split(' ')[0]);
+  await celula.click();
+  await agenda.locator('ion-header').getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Detalhes', exact: true }).click();
+  await dialogo(page).getByRole('button', { name: 'Dados do cliente' }).click();
+  const cartao = page.locator('#tela-dados-cliente');
+  await expect(cartao.locator('.clientes-cartao-nome')).toHaveText(nome);
+  return cartao;
+}
+
 async function buscar(page: Page, nome: string): Promise<void> {
   const campo = lista(page).getByRole('textbox', { name: 'Digite para filtrar...' });
   await campo.fill(nome);
@@ -171,24 +196,7 @@ test('o gerente cadastra um cliente novo e o acha na lista', async ({ page }) =>
 test('os detalhes de uma reserva da agenda abrem o cartão do cliente', async ({ page }) => {
   test.setTimeout(60_000);
   const erros = coletarErros(page);
-  const tela = await entrarComoGerente(page);
-  await tela.getByRole('button', { name: 'Voltar' }).click();
-  await expect(tela).toHaveCount(0);
-
-  await page.locator('#tela-inicial #btn-agenda').click();
-  const agenda = page.locator('#tela-agenda');
-  await expect(agenda.locator('#agenda-grade')).toBeVisible();
-  await agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' }).click();
-  await expect(agenda.locator('ion-title')).toHaveText('Carlos Mendes');
-  await agendaDeHoje(agenda);
-  await expect(agenda.locator('.agenda-celula[data-hora="16:30"]')).toContainText('Eduardo');
-  await agenda.locator('.agenda-celula[data-hora="16:30"]').click();
-  await agenda.locator('ion-header').getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('menu').getByRole('menuitem', { name: 'Detalhes', exact: true }).click();
-  await dialogo(page).getByRole('button', { name: 'Dados do cliente' }).click();
-
-  const cartao = page.locator('#tela-dados-cliente');
-  await expect(cartao.locator('.clientes-cartao-nome')).toHaveText('Eduardo Nunes');
+  const cartao = await cartaoPelaAgenda(page, '16:30', 'Eduardo Nunes');
   await expect(cartao.getByText(/^Veio: \d+, Faltou: \d+, Cancelou: \d+$/)).toBeVisible();
   await expect(cartao.getByText('Intervalo entre reservas:')).toBeVisible();
   await expect(cartao.getByText('(clique para ver)')).toBeVisible();
@@ -215,25 +223,8 @@ test('os detalhes de uma reserva da agenda abrem o cartão do cliente', async ({
 test('o gerente registra a adesão de um cliente a um plano e vê "Assinatura Ativa"', async ({ page }) => {
   test.setTimeout(60_000);
   const erros = coletarErros(page);
-  const tela = await entrarComoGerente(page);
-  await tela.getByRole('button', { name: 'Voltar' }).click();
-  await expect(tela).toHaveCount(0);
-
   // the card of a client of the agenda whose subscriptions the shop controls
-  await page.locator('#tela-inicial #btn-agenda').click();
-  const agenda = page.locator('#tela-agenda');
-  await expect(agenda.locator('#agenda-grade')).toBeVisible();
-  await agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' }).click();
-  await expect(agenda.locator('ion-title')).toHaveText('Carlos Mendes');
-  await agendaDeHoje(agenda);
-  const celula = agenda.locator('.agenda-celula[data-hora="10:30"]');
-  await expect(celula).toContainText('Marcos');
-  await celula.click();
-  await agenda.locator('ion-header').getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('menu').getByRole('menuitem', { name: 'Detalhes', exact: true }).click();
-  await dialogo(page).getByRole('button', { name: 'Dados do cliente' }).click();
-  const cartao = page.locator('#tela-dados-cliente');
-  await expect(cartao.locator('.clientes-cartao-nome')).toHaveText('Marcos Vieira');
+  const cartao = await cartaoPelaAgenda(page, '10:30', 'Marcos Vieira');
   await cartao.getByRole('button', { name: 'Ações do cliente' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Controle de Assinatura' }).click();
 

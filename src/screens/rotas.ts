@@ -3,7 +3,8 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'clients' | 'sales';
+export type Area =
+  'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'clients' | 'sales';
 
 /** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
 export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];

@@ -13,7 +13,7 @@ import type { Reserva } from '../../model/reserva';
 import { Usuario } from '../../model/usuario';
 import { srvDeleteCliente, srvDeleteUsuario, srvGetSugerirLogin, srvPostUsuario } from '../../server/contas';
 import { LabelMenuItem, textoCredenciais } from '../../ui/components';
-import { confirm, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showInfoSnackbar, showMessage } from '../../ui/dialogs';
 import { compartilhar } from '../../ui/links';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -21,6 +21,7 @@ import { NavigationService } from '../../ui/services';
 import { randomPassword, toMd5 } from '../../ui/validators';
 import type { TelaListaReservasClienteProps } from '../reservations/listaReservasClienteState';
 import type { TelaListaAssinaturasProps } from '../sales/listaAssinaturasState';
+import { chamarServidor } from '../acaoServidor';
 import type { TelaAtualizarCadastroProps } from './atualizarCadastroState';
 import type { DadosClienteState } from './dadosClienteState';
 
@@ -54,22 +55,6 @@ export class AcoesCliente {
     return this.config.isAdminGerenteAtendParceiroRet();
   }
 
-  /** One server call under the busy overlay; a failure shows the error dialog. Answers whether it went through. */
-  private async _chamar(msg: string, acao: string, chamada: () => Promise<unknown>): Promise<boolean> {
-    const tela = this.tela;
-    tela.setProcessando(true, { msg });
-    try {
-      await chamada();
-    } catch (e) {
-      tela.setProcessando(false);
-      // a card closed meanwhile shows nothing
-      if (tela.mounted) await showMsgErro(acao, e);
-      return false;
-    }
-    tela.setProcessando(false);
-    return true;
-  }
-
   buildMenusAcoes(): LabelMenuItem[] {
     const c = this.tela.cliente;
     if (!c || !this.permitidas()) return [];
@@ -89,9 +74,14 @@ export class AcoesCliente {
 
   async _gerarUsuario(cliente: Cliente): Promise<void> {
     let login = '';
-    const ok = await this._chamar('Gerando nome de usuário.', 'gerar o nome de usuário', async () => {
-      login = await srvGetSugerirLogin(this.config, cliente.email, cliente.nome, cliente.telefone1);
-    });
+    const ok = await chamarServidor(
+      this.tela,
+      'Gerando nome de usuário.',
+      'gerar o nome de usuário',
+      async () => {
+        login = await srvGetSugerirLogin(this.config, cliente.email, cliente.nome, cliente.telefone1);
+      },
+    );
     if (ok && login && this.tela.mounted) await this._registrarUsuario(cliente, login);
   }
 
@@ -107,7 +97,7 @@ export class AcoesCliente {
       enviarEmailDevId: Situacao.INATIVO,
     });
     usuario.inicializar();
-    const ok = await this._chamar('Registrando o usuário.', 'registrar o usuário', () =>
+    const ok = await chamarServidor(this.tela, 'Registrando o usuário.', 'registrar o usuário', () =>
       srvPostUsuario(this.config, usuario),
     );
     if (!ok) return;
@@ -128,7 +118,7 @@ export class AcoesCliente {
     usuario.senha = toMd5(senha);
     // a reset also reactivates an inactive account
     usuario.situacaoId = Situacao.ATIVO;
-    const ok = await this._chamar('Alterando a senha.', 'alterar a senha', () =>
+    const ok = await chamarServidor(this.tela, 'Alterando a senha.', 'alterar a senha', () =>
       srvPostUsuario(this.config, usuario),
     );
     if (!ok) return;
@@ -176,7 +166,7 @@ export class AcoesCliente {
       );
       if (!continuar || !tela.mounted) return;
     }
-    const ok = await this._chamar('Excluindo cliente', 'excluir o cliente', () =>
+    const ok = await chamarServidor(this.tela, 'Excluindo cliente', 'excluir o cliente', () =>
       usuario ? srvDeleteUsuario(this.config, usuario) : srvDeleteCliente(this.config, cliente.id ?? ''),
     );
     if (!ok) return;

@@ -13,7 +13,7 @@ import { DAO } from '../../store/dao';
 import { fromDataAniver, toDataAniver } from '../../ui/commons';
 import { buildKeyboardConfig, buildSwitchRow } from '../../ui/components';
 import type { KeyboardConfigView, SwitchRowView } from '../../ui/components';
-import { confirm, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
+import { confirm, showInfoSnackbar } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
@@ -27,6 +27,7 @@ import {
   phoneValidator,
 } from '../../ui/validators';
 import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
+import { chamarServidor } from '../acaoServidor';
 import { FormularioContatoState } from '../formularioContato';
 
 export interface TelaAtualizarCadastroProps {
@@ -161,8 +162,8 @@ export class AtualizarCadastroState extends FormularioContatoState<AtualizarCada
     if (!(await this._validarFormulario())) return;
     this._popularDadosUsuario();
     const u = this.usuario;
-    this.setProcessando(true, { msg: 'Atualizando o cadastro.' });
-    try {
+    const ok = await chamarServidor(this, 'Atualizando o cadastro.', 'atualizar o cadastro', async () => {
+      // the own account is stored with its device before the post, as the session holds it
       if (this.contaPropria) {
         u.dispositivo = await getNomeDispositivo();
         await DAO.saveUsuario(u);
@@ -176,12 +177,8 @@ export class AtualizarCadastroState extends FormularioContatoState<AtualizarCada
       } else {
         this.config.recarregarListas = true;
       }
-    } catch (e) {
-      this.setProcessando(false);
-      if (this.mounted) await showMsgErro('atualizar o cadastro', e);
-      return;
-    }
-    this.setProcessando(false);
+    });
+    if (!ok) return;
     showInfoSnackbar('Cadastro atualizado com sucesso!');
     NavigationService.navigatorKey.pop();
   }

@@ -10,7 +10,7 @@ import { srvPostCliente } from '../../server/contas';
 import { toDataAniver } from '../../ui/commons';
 import { buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { confirm, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
+import { confirm, showInfoSnackbar } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
@@ -24,6 +24,7 @@ import {
   trimOrNull,
 } from '../../ui/validators';
 import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
+import { chamarServidor } from '../acaoServidor';
 import { FormularioContatoState } from '../formularioContato';
 
 export interface TelaCadastroClienteProps {
@@ -108,16 +109,10 @@ export class CadastroClienteState extends FormularioContatoState<CadastroCliente
     if (this.processando) return;
     if (!(await this._validarFormulario())) return;
     this._popularDadosCliente();
-    this.setProcessando(true, { msg: 'Cadastrando cliente.' });
-    try {
-      await srvPostCliente(this.config, this.cliente);
-    } catch (e) {
-      this.setProcessando(false);
-      if (this.mounted) await showMsgErro('cadastrar o cliente', e);
-      return;
-    }
-    this.setProcessando(false);
-    this._onSucessoPostCliente();
+    const ok = await chamarServidor(this, 'Cadastrando cliente.', 'cadastrar o cliente', () =>
+      srvPostCliente(this.config, this.cliente),
+    );
+    if (ok) this._onSucessoPostCliente();
   }
 
   _onSucessoPostCliente(): void {

@@ -21,12 +21,13 @@ import {
 } from '../../ui/components';
 import type { FormBtnView } from '../../ui/components';
 import { CurrencyTextFieldController } from '../../ui/currencyTextField';
-import { confirm, showDatePicker, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showDatePicker, showInfoSnackbar } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
+import { chamarServidor, passaChecagens } from '../acaoServidor';
 import { diaSeguinte, diasAte, fimDoPeriodo, textoDias } from './periodoAssinatura';
 import { formasPagtoSemFiado, selecionarFormaPagto, telaSelecaoPlano } from './selecaoPlanoState';
 
@@ -266,7 +267,7 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
   // -- save and cancel --
 
   async _validarFormulario(): Promise<boolean> {
-    const checks: [boolean, string, string, FocusNode | null][] = [
+    return passaChecagens(this, [
       [!this.cliente, 'Selecione o cliente.', 'Cliente', null],
       [!this.filial, 'Selecione a filial onde está entrando o valor recebido.', 'Filial', null],
       [!this.plano, 'Selecione o plano.', 'Plano', null],
@@ -280,12 +281,7 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
       [this.valorCtrl.text.trim() === '', 'Informe o valor que o cliente pagou.', 'Valor', this.valorFocus],
       [!this.inicio, 'Informe a data de início de vigência da assinatura.', 'Data de Início', null],
       [!this.fim, 'Informe a data de fim de vigência da assinatura.', 'Data de Fim', null],
-    ];
-    const falha = checks.find(([falhou]) => falhou);
-    if (!falha) return true;
-    await showMessage(falha[1], falha[2]);
-    if (this.mounted) falha[3]?.requestFocus();
-    return false;
+    ]);
   }
 
   _popularDadosObjeto(): void {
@@ -311,15 +307,10 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
     this._popularDadosObjeto();
     const cancelando = this.situacao === SituacaoAssinatura.INATIVA;
     const palavra = this.palavra;
-    this.setProcessando(true, { msg: 'Gravando ' + palavra + '.' });
-    try {
-      await srvPostAssinatura(this.assinatura, this.config);
-    } catch (e) {
-      this.setProcessando(false);
-      if (this.mounted) await showMsgErro('gravar a ' + palavra, e);
-      return;
-    }
-    this.setProcessando(false);
+    const ok = await chamarServidor(this, 'Gravando ' + palavra + '.', 'gravar a ' + palavra, () =>
+      srvPostAssinatura(this.assinatura, this.config),
+    );
+    if (!ok) return;
     const Palavra = palavra.charAt(0).toUpperCase() + palavra.slice(1);
     showInfoSnackbar(Palavra + ' ' + (cancelando ? 'cancelada' : 'gravada') + ' com sucesso!');
     this.config.recarregarListas = true;

@@ -16,7 +16,7 @@ import { dd_MMM_yy, today } from '../../ui/commons';
 import { LabelMenuItem, avancarFoco, buildFormBtn, buildPopupMenuBtn } from '../../ui/components';
 import type { FormBtnView } from '../../ui/components';
 import { CurrencyTextFieldController } from '../../ui/currencyTextField';
-import { confirm, showDatePicker, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showDatePicker, showInfoSnackbar, showMessage } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
@@ -24,6 +24,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
 import type { TelaListaClientesProps } from '../clients/listaClientesState';
+import { chamarServidor, passaChecagens } from '../acaoServidor';
 import { diasTruncados, textoDias } from './periodoAssinatura';
 import { selecionarFormaPagto } from './selecaoPlanoState';
 import { rotuloSituacao } from './listaVendaPacotesState';
@@ -278,18 +279,13 @@ export class CadastroVendaPacoteState extends StateBase<CadastroVendaConteudo> {
   }
 
   async _validarFormulario(): Promise<boolean> {
-    const checks: [boolean, string, string, FocusNode | null][] = [
+    return passaChecagens(this, [
       [!this.pacote, 'Selecione o pacote.', 'Pacote', null],
       [!this.cliente, 'Selecione o cliente.', 'Cliente', null],
       [!this.formaPagto, 'Selecione a forma de pagamento.', 'Forma', null],
       [!this.dataVenda, 'Informe a data da venda do pacote.', 'Data da Venda', null],
       [this.valorCtrl.text.trim() === '', 'Informe o valor que o cliente pagou.', 'Valor', this.valorFocus],
-    ];
-    const falha = checks.find(([falhou]) => falhou);
-    if (!falha) return true;
-    await showMessage(falha[1], falha[2]);
-    if (this.mounted) falha[3]?.requestFocus();
-    return false;
+    ]);
   }
 
   _popularDadosObjeto(): void {
@@ -319,15 +315,10 @@ export class CadastroVendaPacoteState extends StateBase<CadastroVendaConteudo> {
   private async _salvar(): Promise<void> {
     this._popularDadosObjeto();
     const cancelada = this.situacao === CANCELADO;
-    this.setProcessando(true, { msg: 'Gravando venda de pacote.' });
-    try {
-      await srvPostVendaPacote(this.config, this._venda);
-    } catch (e) {
-      this.setProcessando(false);
-      if (this.mounted) await showMsgErro('gravar a venda de pacote', e);
-      return;
-    }
-    this.setProcessando(false);
+    const ok = await chamarServidor(this, 'Gravando venda de pacote.', 'gravar a venda de pacote', () =>
+      srvPostVendaPacote(this.config, this._venda),
+    );
+    if (!ok) return;
     showInfoSnackbar('Venda ' + (cancelada ? 'cancelada' : 'gravada') + ' com sucesso!');
     NavigationService.navigatorKey.pop();
   }

@@ -1,50 +1,33 @@
 /** A client's subscriptions, with the state bar saying whether the client is covered today. */
-import { IonIcon, IonToolbar } from '@ionic/react';
+import { IonToolbar } from '@ionic/react';
 import { ribbon } from 'ionicons/icons';
-import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
 import { ListaAssinaturasState } from './listaAssinaturasState';
 import type {
   BarraSituacaoAssinatura,
   ConteudoAssinaturas,
   TelaListaAssinaturasProps,
 } from './listaAssinaturasState';
-import './assinaturas.css';
+import { CorpoEspera, LinhaDupla } from './pecasVendas';
 
 function Corpo({ c }: { c: ConteudoAssinaturas }) {
-  switch (c.kind) {
-    case 'carregando':
-      return <Carregando />;
-    case 'erro':
-      return <ErroPadrao v={c.erro} />;
-    case 'vazia':
-      return <div className="assinaturas-vazia">{c.texto}</div>;
-    case 'lista':
-      return (
-        <div className="assinaturas-lista">
-          {c.linhas.map((l) => (
-            <button
-              key={l.id}
-              type="button"
-              className={'assinaturas-linha' + (l.encerrada ? ' assinaturas-encerrada' : '')}
-              onClick={l.onTap}
-            >
-              <IonIcon icon={ribbon} aria-hidden="true" className="assinaturas-icone" />
-              <span className="assinaturas-linha-textos">
-                <span className="assinaturas-linha-titulo">{l.plano}</span>
-                <span className="assinaturas-linha-sub">{l.subtitulo}</span>
-              </span>
-              <span className="assinaturas-linha-datas">
-                <span>{l.inicio}</span>
-                <span>{l.restantes}</span>
-              </span>
-            </button>
-          ))}
-        </div>
-      );
-  }
+  if (c.kind !== 'lista') return <CorpoEspera c={c} />;
+  return (
+    <div className="assinaturas-lista">
+      {c.linhas.map((l) => (
+        <LinhaDupla
+          key={l.id}
+          icone={ribbon}
+          apagada={l.encerrada}
+          titulo={l.plano}
+          subtitulo={<span className="assinaturas-linha-sub">{l.subtitulo}</span>}
+          direita={[<span key="i">{l.inicio}</span>, <span key="r">{l.restantes}</span>]}
+          onTap={l.onTap}
+        />
+      ))}
+    </div>
+  );
 }
 
 function Barra({ b }: { b: BarraSituacaoAssinatura }) {

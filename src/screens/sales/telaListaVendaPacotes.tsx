@@ -1,46 +1,34 @@
 /** "Pacotes Vendidos": the sales of packages at a branch, with their consumption and totals. */
-import { IonIcon, IonToolbar } from '@ionic/react';
+import { IonToolbar } from '@ionic/react';
 import { cube } from 'ionicons/icons';
-import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
 import { ListaVendaPacotesState } from './listaVendaPacotesState';
 import type { ConteudoVendas, TelaListaVendaPacotesProps, TotaisVendas } from './listaVendaPacotesState';
-import './assinaturas.css';
+import { CorpoEspera, LinhaDupla } from './pecasVendas';
 
 function Corpo({ c }: { c: ConteudoVendas }) {
-  switch (c.kind) {
-    case 'carregando':
-      return <Carregando />;
-    case 'erro':
-      return <ErroPadrao v={c.erro} />;
-    case 'vazia':
-      return <div className="assinaturas-vazia vendas-vazia">{c.texto}</div>;
-    case 'lista':
-      return (
-        <div className="assinaturas-lista">
-          {c.linhas.map((l) => (
-            <button
-              key={l.id}
-              type="button"
-              className={'assinaturas-linha' + (l.ativa ? '' : ' assinaturas-encerrada')}
-              onClick={l.onTap}
-            >
-              <IonIcon icon={cube} aria-hidden="true" className="assinaturas-icone" />
-              <span className="assinaturas-linha-textos">
-                <span className="assinaturas-linha-titulo">{l.titulo}</span>
-                <span className="vendas-subtitulo">{l.subtitulo}</span>
-              </span>
-              <span className="assinaturas-linha-datas">
-                <span className={l.ativa ? 'navora-cor-tenant' : ''}>{l.data}</span>
-                <span>{l.consumo}</span>
-              </span>
-            </button>
-          ))}
-        </div>
-      );
-  }
+  if (c.kind !== 'lista') return <CorpoEspera c={c} classeVazia="vendas-vazia" />;
+  return (
+    <div className="assinaturas-lista">
+      {c.linhas.map((l) => (
+        <LinhaDupla
+          key={l.id}
+          icone={cube}
+          apagada={!l.ativa}
+          titulo={l.titulo}
+          subtitulo={<span className="vendas-subtitulo">{l.subtitulo}</span>}
+          direita={[
+            <span key="d" className={l.ativa ? 'navora-cor-tenant' : ''}>
+              {l.data}
+            </span>,
+            <span key="c">{l.consumo}</span>,
+          ]}
+          onTap={l.onTap}
+        />
+      ))}
+    </div>
+  );
 }
 
 function Totais({ t }: { t: TotaisVendas }) {

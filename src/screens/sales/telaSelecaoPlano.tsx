@@ -1,36 +1,26 @@
 /** "Selecione um plano:": the active plans; a tap closes the picker with the plan. */
-import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
 import { SelecaoPlanoState } from './selecaoPlanoState';
 import type { ConteudoSelecaoPlano, TelaSelecaoPlanoProps } from './selecaoPlanoState';
-import './assinaturas.css';
+import { CorpoEspera } from './pecasVendas';
 
 function Corpo({ c }: { c: ConteudoSelecaoPlano }) {
-  switch (c.kind) {
-    case 'carregando':
-      return <Carregando />;
-    case 'erro':
-      return <ErroPadrao v={c.erro} />;
-    case 'vazia':
-      return <div className="assinaturas-vazia">{c.texto}</div>;
-    case 'lista':
-      return (
-        <div className="assinaturas-lista">
-          {c.linhas.map((l, i) => (
-            <button key={i} type="button" className="assinaturas-linha" onClick={l.onTap}>
-              <span className="assinaturas-linha-textos">
-                <span className="assinaturas-linha-titulo" style={{ color: l.corNome }}>
-                  {l.nome}
-                </span>
-                <span style={{ color: l.corSituacao }}>{l.situacao}</span>
-              </span>
-            </button>
-          ))}
-        </div>
-      );
-  }
+  if (c.kind !== 'lista') return <CorpoEspera c={c} />;
+  return (
+    <div className="assinaturas-lista">
+      {c.linhas.map((l, i) => (
+        <button key={i} type="button" className="assinaturas-linha" onClick={l.onTap}>
+          <span className="assinaturas-linha-textos">
+            <span className="assinaturas-linha-titulo" style={{ color: l.corNome }}>
+              {l.nome}
+            </span>
+            <span style={{ color: l.corSituacao }}>{l.situacao}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
 }
 
 export function TelaSelecaoPlano(props: TelaSelecaoPlanoProps) {
