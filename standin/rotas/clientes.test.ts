@@ -1,17 +1,19 @@
 /** The stand-in's clients through the app's own server calls. */
 import { describe, expect, it } from 'vitest';
+import { Assinatura } from '../../src/model/assinatura';
 import { Cliente } from '../../src/model/cliente';
 import { Config } from '../../src/model/config';
-import { Assinatura } from '../../src/model/assinatura';
 import {
   PerfilUsuario,
   Situacao,
   SituacaoAssinatura,
   SituacaoCliente,
+  SituacaoReserva,
   SituacaoVendaPacote,
 } from '../../src/model/enums';
 import { Pacote } from '../../src/model/pacote';
-import { VendaPacote } from '../../src/model/vendaPacote';
+import { Produto } from '../../src/model/produto';
+import { VendaPacote, VendaPacoteItem } from '../../src/model/vendaPacote';
 import {
   srvFindPlanos,
   srvFindPlanosAssinatura,
@@ -28,10 +30,11 @@ import {
   srvPostCliente,
   srvPostUsuario,
 } from '../../src/server/contas';
+import { reservasEmMemoria } from './reservas';
 import { usarStandin } from './testeStandin';
 
 // Friday 10 May 2024, 09:30
-usarStandin({ agora: new Date(2024, 4, 10, 9, 30) });
+const standin = usarStandin({ agora: new Date(2024, 4, 10, 9, 30) });
 
 const config = () =>
   new Config({
@@ -145,5 +148,31 @@ describe('stand-in plans, subscriptions and package sales', () => {
     ).toHaveLength(1);
     expect(await srvFindVendasPacotes(c, null, { filialId: 'outra' })).toEqual([]);
     expect(await srvFindVendasPacotes(c, null, { situacao: SituacaoVendaPacote.CANCELADO })).toEqual([]);
+  });
+
+  it('counts the services of a sale reserved and carried out with it', async () => {
+    const c = config();
+    const corte = new Produto({ id: 'corte', nome: 'Corte' });
+    const v = new VendaPacote({
+      filialId: 'f-1',
+      pacote: new Pacote({ id: 'pac' }),
+      cliente: new Cliente({ id: 'cli' }),
+      itens: [new VendaPacoteItem({ produto: corte, qtdPacote: 4, qtdReservada: 0, qtdExecutada: 0 })],
+    });
+    v.inicializar();
+    await srvPostVendaPacote(c, v);
+    const guardar = (id: string, situacao: SituacaoReserva) =>
+      reservasEmMemoria(standin.dados).set(id, {
+        json: { id, itens: [{ produto: { id: 'corte' }, qtd: 1, pacote: { id: v.id } }] },
+        profissionalId: 'p',
+        inicio: 0,
+        fim: 0,
+        situacao,
+      });
+    guardar('r1', SituacaoReserva.CONFIRMADA);
+    guardar('r2', SituacaoReserva.EXECUTADA);
+    guardar('r3', SituacaoReserva.CANCELADA);
+    const [lida] = await srvFindVendasPacotes(c, null, { filialId: 'f-1' });
+    expect([lida.qtdReservada, lida.qtdExecutada, lida.qtdSaldo]).toEqual([1, 1, 2]);
   });
 });

@@ -1,10 +1,13 @@
 /**
  * Package sales: the posted sales kept in memory by id, listed by branch, professional, client and
- * situation in the order asked for.
+ * situation in the order asked for. Each item's reserved and carried-out counts follow the
+ * reservations held in memory whose items were booked with that sale.
  */
 import { VendaPacote } from '../../src/model/vendaPacote';
+import { SituacaoReserva } from '../../src/model/enums';
 import { Falha, Texto, rota } from '../app';
 import type { Dados } from '../app';
+import { reservasEmMemoria } from './reservas';
 
 type Mapa = Record<string, unknown>;
 
@@ -20,6 +23,34 @@ function guardadas(d: Dados): Map<string, Mapa> {
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
+const EXECUTADAS = [SituacaoReserva.EXECUTADA, SituacaoReserva.EXECUTADA_AUT, SituacaoReserva.PAGTO_PENDENTE];
+const SEM_CONSUMO = [SituacaoReserva.CANCELADA, SituacaoReserva.NAO_VEIO];
+
+/** The sale with its items' counts taken from the reservations booked with it. */
+function comConsumo(d: Dados, venda: Mapa): Mapa {
+  const reservado = new Map<string, number>();
+  const executado = new Map<string, number>();
+  for (const r of reservasEmMemoria(d).values()) {
+    if (r.situacao === null || SEM_CONSUMO.includes(r.situacao)) continue;
+    const conta = EXECUTADAS.includes(r.situacao) ? executado : reservado;
+    const itens = Array.isArray(r.json.itens) ? (r.json.itens as unknown[]) : [];
+    for (const i of itens.map(mapa)) {
+      if (!i || mapa(i.pacote)?.id !== venda.id) continue;
+      const prod = texto(mapa(i.produto)?.id);
+      conta.set(prod, (conta.get(prod) ?? 0) + (typeof i.qtd === 'number' ? i.qtd : 1));
+    }
+  }
+  const itens = Array.isArray(venda.itens) ? (venda.itens as unknown[]) : [];
+  return {
+    ...venda,
+    itens: itens.map((i) => {
+      const m = mapa(i) ?? {};
+      const prod = texto(mapa(m.produto)?.id);
+      return { ...m, qtdReservada: reservado.get(prod) ?? 0, qtdExecutada: executado.get(prod) ?? 0 };
+    }),
+  };
+}
+
 rota('GET', 'app/pacotes/vendas', (p, d) => {
   const q = p.query;
   const igual = (campo: string | null, valor: unknown) => !campo || campo === String(valor ?? '');
@@ -32,7 +63,8 @@ rota('GET', 'app/pacotes/vendas', (p, d) => {
     .filter((v) => igual(q.get('profissionalId'), mapa(v.profissional)?.id))
     .filter((v) => igual(q.get('clienteId'), mapa(v.cliente)?.id))
     .filter((v) => igual(q.get('situacaoId'), v.situacaoId))
-    .sort((a, b) => chave(a).localeCompare(chave(b)) * sinal);
+    .sort((a, b) => chave(a).localeCompare(chave(b)) * sinal)
+    .map((v) => comConsumo(d, v));
 });
 
 rota('POST', 'app/pacotes/vendas', (p, d) => {
