@@ -7,7 +7,7 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { coletarErros, esperarAnimacoes } from './apoio';
+import { coletarErros, esperarAnimacoes, voltarDaListaDeClientes } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 const SENHA = 'Senha@123';
@@ -33,15 +33,6 @@ async function abrirLogin(page: Page): Promise<Locator> {
   const login = page.locator('#tela-login');
   await expect(login.getByLabel('Nome de usuário')).toBeVisible();
   return login;
-}
-
-/** Fills the login and, past "Sucesso!" and the house policy when shown, lands on the professionals. */
-async function logar(page: Page, login: Locator, usuario: string): Promise<Locator> {
-  await login.getByLabel('Nome de usuário').fill(usuario);
-  await login.getByLabel('Sua senha').fill(SENHA);
-  await login.locator('.navora-barra-btn').click();
-  await expect(dialogo(page)).toContainText('Login realizado!');
-  return seguirAteProfissionais(page);
 }
 
 /** "Prosseguir" after the login, the house policy when shown, and the professionals loaded. */
@@ -147,9 +138,12 @@ test('a agenda, com o menu aberto, e o diálogo de detalhes passam no axe', asyn
   test.setTimeout(90_000);
   const erros = coletarErros(page);
   const login = await abrirLogin(page);
-  const profissa = await logar(page, login, 'GERENTE_TESTE');
-  await profissa.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissa).toHaveCount(0);
+  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
+  await login.getByLabel('Sua senha').fill(SENHA);
+  await login.locator('.navora-barra-btn').click();
+  await expect(dialogo(page)).toContainText('Login realizado!');
+  await dialogo(page).getByRole('button', { name: 'Prosseguir' }).click();
+  await voltarDaListaDeClientes(page);
 
   await page.locator('#tela-inicial #btn-agenda').click();
   const agenda = page.locator('#tela-agenda');

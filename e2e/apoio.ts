@@ -1,6 +1,6 @@
 /** Steps and checks several browser roads share. */
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The console errors and uncaught exceptions of the page, collected for a final assertion. */
 export function coletarErros(page: Page): string[] {
@@ -34,7 +34,15 @@ export const dialogo = (page: Page) => page.getByRole('dialog');
 export const botaoDialogo = (page: Page, label: string) =>
   dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
 
-/** Home → "Agendar" → "Já tenho cadastro" → login; then the house policy and the wizard, and back home. */
+/** After a staff login from the visitor's "Agendar": staff land on the client list; back home from there. */
+export async function voltarDaListaDeClientes(page: Page): Promise<void> {
+  const clientes = page.locator('#tela-lista-clientes');
+  await expect(clientes.locator('.navora-titulo')).toHaveText('Escolha o cliente');
+  await clientes.getByRole('button', { name: 'Voltar' }).click();
+  await expect(clientes).toHaveCount(0);
+}
+
+/** Home → "Agendar" → "Já tenho cadastro" → the manager's login; then the client list, and back home. */
 export async function entrarComoGerente(page: Page): Promise<void> {
   await page.goto('/');
   const inicial = page.locator('#tela-inicial');
@@ -49,12 +57,40 @@ export async function entrarComoGerente(page: Page): Promise<void> {
   await expect(dialogo(page)).toContainText('Login realizado!');
   await expect(dialogo(page).locator('.navora-dialogo-titulo')).toHaveText('Sucesso!');
   await botaoDialogo(page, 'Prosseguir').click();
+  await voltarDaListaDeClientes(page);
+}
 
-  // the manager's user has no client record, so no accepted policy: the policy comes first
-  const politica = page.locator('#tela-politicas-da-casa');
-  await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
-  const profissas = page.locator('#tela-selecao-profissa');
-  await expect(profissas).toBeVisible();
-  await profissas.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissas).toHaveCount(0);
+/** Waits until the drawer's slide has ended, open or closed. */
+export async function drawerParado(page: Page, aberto: boolean): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const m = document.querySelector('ion-menu#menu-inicial') as HTMLIonMenuElement | null;
+        // the menu reports open only once its slide in has ended, and drops "show-menu" once out
+        if (!m) return null;
+        const aberto = await m.isOpen();
+        return aberto === m.classList.contains('show-menu') ? aberto : null;
+      }),
+    )
+    .toBe(aberto);
+}
+
+/** Opens the drawer by the home's settings button and waits for it to be drawn. */
+export async function abrirDrawer(page: Page): Promise<Locator> {
+  await page.locator('#tela-inicial').getByRole('button', { name: 'Configurações' }).click();
+  await drawerParado(page, true);
+  return page.locator('ion-menu#menu-inicial');
+}
+
+/** Closes the drawer by a tap on the shade beside it. */
+export async function fecharDrawer(page: Page): Promise<void> {
+  await page.mouse.click(375, 420);
+  await drawerParado(page, false);
+}
+
+/** Taps a drawer entry by its label; the drawer closes first. */
+export async function entrada(page: Page, label: string): Promise<void> {
+  const menu = await abrirDrawer(page);
+  await menu.locator('ion-item', { hasText: label }).click();
+  await drawerParado(page, false);
 }

@@ -8,6 +8,7 @@
  * The booking's own test counts Carlos Mendes's published ratings, so these tests rate others only.
  */
 import { test, expect } from '@playwright/test';
+import { voltarDaListaDeClientes } from './apoio';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { formatWireDateTime } from '../src/model/wire';
@@ -93,6 +94,8 @@ async function entrar(page: Page, login: string): Promise<void> {
   await tela.getByLabel('Sua senha').fill('Senha@123');
   await tela.locator('.navora-barra-btn').click();
   await responder(page, 'Sucesso!', 'Login realizado!', 'Prosseguir');
+  // staff go on to the client list; back home from there
+  if (login !== 'CLIENTE_TESTE') return voltarDaListaDeClientes(page);
   const politica = page.locator('#tela-politicas-da-casa');
   const profissa = page.locator('#tela-selecao-profissa');
   await expect(politica.or(profissa)).toBeVisible();
@@ -248,9 +251,6 @@ test('o gerente abre as avaliações, uma semana, uma avaliação e a oculta', a
     });
   }
   await entrar(page, 'GERENTE_TESTE');
-  const profissas = page.locator('#tela-selecao-profissa');
-  await profissas.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissas).toHaveCount(0);
 
   await page.locator('#tela-inicial #btn-avaliacoes').click();
   const resumo = page.locator('#tela-resumo-avaliacoes');
@@ -298,9 +298,6 @@ test('o gerente abre as avaliações, uma semana, uma avaliação e a oculta', a
 test('o gerente traz as notificações do servidor e as lê, mais novas primeiro', async ({ page }) => {
   const erros = vigiarErros(page);
   await entrar(page, 'GERENTE_TESTE');
-  const profissas = page.locator('#tela-selecao-profissa');
-  await profissas.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissas).toHaveCount(0);
 
   await page.locator('#tela-inicial #btn-notificacoes').click();
   const tela = page.locator('#tela-eventos');

@@ -7,6 +7,7 @@
  * service, and a client's "Serviços" list and booking show the new prices.
  */
 import { test, expect } from '@playwright/test';
+import { voltarDaListaDeClientes } from './apoio';
 import type { Page } from '@playwright/test';
 import { verificarAcessibilidade } from './axe';
 
@@ -28,7 +29,7 @@ const dialogo = (page: Page) => page.getByRole('dialog');
 const botaoDialogo = (page: Page, label: string) =>
   dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
 
-/** Home → "Agendar" → login as the administrator → policy → back home, keeping the session's Config. */
+/** Home → "Agendar" → login as the administrator → client list → back home, keeping the session's Config. */
 async function entrarComoAdmin(page: Page): Promise<void> {
   await page.goto('/');
   const inicial = page.locator('#tela-inicial');
@@ -49,14 +50,7 @@ async function entrarComoAdmin(page: Page): Promise<void> {
   await login.locator('.navora-barra-btn').click();
   await expect(dialogo(page)).toContainText('Login realizado!');
   await botaoDialogo(page, 'Prosseguir').click();
-  const politica = page.locator('#tela-politicas-da-casa');
-  const profissas = page.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissas)).toBeVisible();
-  if (await politica.isVisible())
-    await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
-  await expect(profissas).toBeVisible();
-  await profissas.getByRole('button', { name: 'Voltar' }).click();
-  await expect(profissas).toHaveCount(0);
+  await voltarDaListaDeClientes(page);
 }
 
 async function abrirRota(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { SituacaoReserva } from '../src/model/enums';
 import { umCliente, umProfissa } from '../src/model/fixtures1';
 import { umaReserva } from '../src/model/fixturesReserva';
+import { abrirDrawer, entrada, fecharDrawer } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 // The home's drawer: a client logs in from it, changes the password, logs out and logs in with the
@@ -32,41 +33,6 @@ async function abrirHome(page: Page): Promise<Locator> {
   const home = page.locator('#tela-inicial');
   await expect(home.locator('#btn-agendar')).toBeVisible();
   return home;
-}
-
-/** Waits until the drawer's slide has ended, open or closed. */
-async function drawerParado(page: Page, aberto: boolean): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const m = document.querySelector('ion-menu#menu-inicial') as HTMLIonMenuElement | null;
-        // the menu reports open only once its slide in has ended, and drops "show-menu" once out
-        if (!m) return null;
-        const aberto = await m.isOpen();
-        return aberto === m.classList.contains('show-menu') ? aberto : null;
-      }),
-    )
-    .toBe(aberto);
-}
-
-/** Opens the drawer by the home's settings button and waits for it to be drawn. */
-async function abrirDrawer(page: Page): Promise<Locator> {
-  await page.locator('#tela-inicial').getByRole('button', { name: 'Configurações' }).click();
-  await drawerParado(page, true);
-  return page.locator('ion-menu#menu-inicial');
-}
-
-/** Closes the drawer by a tap on the shade beside it. */
-async function fecharDrawer(page: Page): Promise<void> {
-  await page.mouse.click(375, 420);
-  await drawerParado(page, false);
-}
-
-/** Taps a drawer entry by its label; the drawer closes first. */
-async function entrada(page: Page, label: string): Promise<void> {
-  const menu = await abrirDrawer(page);
-  await menu.locator('ion-item', { hasText: label }).click();
-  await drawerParado(page, false);
 }
 
 const aviso = (page: Page, texto: string) => page.locator('ion-toast').filter({ hasText: texto });
@@ -200,33 +166,19 @@ test('um visitante abre "Endereço"', async ({ page }) => {
   expect(erros).toEqual([]);
 });
 
-/**
- * Every staff entry of a manager's drawer, with the title its screen shows. The screens marked
- * `aposMerge` come from the parallel tasks (billing, clients, professionals, services, package
- * sales); until they land this test checks the others and names the ones it could not.
- */
-const ENTRADAS_GERENTE: readonly {
-  label: string;
-  titulo: string | RegExp;
-  aposMerge: boolean;
-  /** The page's id, for the accessibility check of the screens this task built. */
-  pagina?: string;
-}[] = [
-  { label: 'Faturamento', titulo: 'Faturamento', aposMerge: true },
-  { label: 'Clientes', titulo: 'Clientes', aposMerge: true },
-  { label: 'Profissionais', titulo: 'Profissionais:', aposMerge: true },
-  { label: 'Serviços', titulo: 'Serviços', aposMerge: true },
-  { label: 'Controle Pacotes', titulo: 'Pacotes Vendidos', aposMerge: true },
-  { label: 'Banidos', titulo: 'Dispositivos Banidos', aposMerge: false, pagina: '#tela-lista-banidos' },
+/** Every staff entry of a manager's drawer, with the title and page id of the screen it opens. */
+const ENTRADAS_GERENTE: readonly { label: string; titulo: string | RegExp; pagina: string }[] = [
+  { label: 'Faturamento', titulo: /^Faturamento/, pagina: '#tela-faturamento' },
+  { label: 'Clientes', titulo: 'Clientes', pagina: '#tela-lista-clientes' },
+  { label: 'Profissionais', titulo: 'Profissionais:', pagina: '#tela-lista-profissa-editar' },
+  { label: 'Serviços', titulo: 'Serviços', pagina: '#tela-lista-servicos-editar' },
+  { label: 'Controle Pacotes', titulo: 'Pacotes Vendidos', pagina: '#tela-lista-venda-pacotes' },
+  { label: 'Banidos', titulo: 'Dispositivos Banidos', pagina: '#tela-lista-banidos' },
 ];
 
 test(`um gerente abre cada entrada do menu: ${ENTRADAS_GERENTE.map((e) => e.label).join(', ')}`, async ({
   page,
 }) => {
-  const pendentes = ENTRADAS_GERENTE.filter((e) => e.aposMerge).map((e) => e.label);
-  if (pendentes.length > 0) {
-    test.info().annotations.push({ type: 'após o merge', description: pendentes.join(', ') });
-  }
   const erros = vigiarErros(page);
   await abrirHome(page);
   await loginPeloDrawer(page, 'GERENTE_TESTE', 'Senha@123');
@@ -247,14 +199,15 @@ test(`um gerente abre cada entrada do menu: ${ENTRADAS_GERENTE.map((e) => e.labe
   await foto(page, 'gerente');
   await fecharDrawer(page);
 
-  for (const e of ENTRADAS_GERENTE.filter((x) => !x.aposMerge)) {
+  for (const e of ENTRADAS_GERENTE) {
     await entrada(page, e.label);
     // the page on top: the navigator hides the others
     const topo = page.locator('.navora-pagina:not(.navora-pagina-oculta)');
     await expect(topo.locator('ion-title')).toHaveText(e.titulo);
     await expect(topo.getByText('Tela não encontrada')).toHaveCount(0);
     await expect(topo.locator('ion-spinner').filter({ visible: true })).toHaveCount(0);
-    if (e.pagina) await verificarAcessibilidade(page, e.pagina);
+    await expect(page.locator(e.pagina)).toBeVisible();
+    await verificarAcessibilidade(page, e.pagina);
     await foto(page, 'gerente-' + e.label.toLowerCase().replace(/\s+/g, '-'));
     await topo.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('#tela-inicial')).toBeVisible();

@@ -7,6 +7,7 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Browser, Locator, Page } from '@playwright/test';
+import { entrada, voltarDaListaDeClientes } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 const SHOTS = 'e2e/screenshots/staff-';
@@ -50,6 +51,8 @@ async function entrar(page: Page, login: string): Promise<void> {
   await tela.getByLabel('Sua senha').fill(SENHA);
   await tela.locator('.navora-barra-btn').click();
   await botaoDialogo(page, 'Prosseguir').click();
+  // staff go on to the client list; back home from there
+  if (login !== 'CLIENTE_TESTE') return voltarDaListaDeClientes(page);
   const politica = page.locator('#tela-politicas-da-casa');
   const profissa = page.locator('#tela-selecao-profissa');
   await expect(politica.or(profissa)).toBeVisible();
@@ -58,18 +61,9 @@ async function entrar(page: Page, login: string): Promise<void> {
   await expect(profissa).toBeVisible();
 }
 
-/** Pushes the professional list with the session of the page on top (the drawer's entry comes later). */
+/** The drawer's "Profissionais". */
 async function abrirListaProfissionais(page: Page): Promise<Locator> {
-  await page.evaluate(() => {
-    interface Nav {
-      topo: { rota: { props?: { config?: { filial?: unknown } } } };
-      push(r: unknown): Promise<unknown>;
-    }
-    const nav = (window as unknown as { __navora: Nav }).__navora;
-    const config = nav.topo.rota.props?.config;
-    if (!config?.filial) throw new Error('sessão sem filial no topo da pilha');
-    void nav.push({ name: 'TelaListaProfissaEditar', props: { config, filial: config.filial } });
-  });
+  await entrada(page, 'Profissionais');
   const lista = page.locator('#tela-lista-profissa-editar');
   await expect(lista.locator('.navora-staff-linha').first()).toBeVisible();
   return lista;

@@ -73,6 +73,17 @@ export const ROTAS: Readonly<Record<string, Area>> = {
   TelaCadastroVendaInterna: 'sales',
   TelaSelecaoVendaInternaItens: 'sales',
   TelaSelecaoProfissaAvulso: 'sales',
+
+  TelaListaClientes: 'clients',
+  TelaCadastroCliente: 'clients',
+  TelaDadosCliente: 'clients',
+  TelaAtualizarCadastro: 'clients',
+
+  TelaListaAssinaturas: 'sales',
+  TelaCadastroAssinatura: 'sales',
+  TelaSelecaoPlano: 'sales',
+  TelaListaVendaPacotes: 'sales',
+  TelaCadastroVendaPacote: 'sales',
 };
 
 /** The area of a route name; null for a name no area holds. */

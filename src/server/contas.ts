@@ -42,7 +42,8 @@ export const VALIDADE_CONTAS = {
   srvGetSolicitarLogin: 60,
   srvFindClientes: 300,
   srvFindClienteFull: 30,
-  srvGetRelatorioEmailClientes: 60,
+  // every press asks the server again: a cached answer would claim a report that was never asked for
+  srvGetRelatorioEmailClientes: null,
   srvGetDispositivosBloqueados: 300,
   srvFindAvaliacoes: 300,
   srvFindResumoAvaliacoes: 300,

@@ -103,7 +103,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
   };
   return (
     <>
-      <BotaoIcone icone={v.icon} rotulo="Menu" cor={v.color ?? undefined} abreMenu onPressed={abrir} />
+      <BotaoIcone icone={v.icon} rotulo={v.label ?? 'Menu'} cor={v.color ?? undefined} abreMenu onPressed={abrir} />
       <IonPopover
         isOpen={evento !== null}
         event={evento ?? undefined}

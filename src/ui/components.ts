@@ -49,16 +49,19 @@ export interface PopupMenuView {
   /** Read when the menu opens, so it shows the screen's state of that moment. */
   readonly items: () => readonly LabelMenuItem[];
   readonly withCheck: boolean;
+  /** The button's accessible name; "Menu" when none is given. */
+  readonly label?: string;
 }
 
 export function buildPopupMenuBtn(
   icon: Icone,
   items: readonly LabelMenuItem[] | (() => readonly LabelMenuItem[]),
-  opts: { withCheck?: boolean; color?: string } = {},
+  opts: { withCheck?: boolean; color?: string; label?: string } = {},
 ): PopupMenuView {
   return {
     kind: 'popupMenu',
     icon,
+    ...(opts.label ? { label: opts.label } : {}),
     color: opts.color ?? null,
     items: typeof items === 'function' ? items : () => items,
     withCheck: opts.withCheck ?? false,

@@ -51,6 +51,7 @@ const MATERIAL: Record<string, string> = {
   search: ion.search,
   filter_list: ion.filter,
   sort: ion.swapVertical,
+  clipboard_list: ion.clipboardOutline,
   menu: ion.menu,
   more_vert: ion.ellipsisVertical,
   phone: ion.callOutline,

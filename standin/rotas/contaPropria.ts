@@ -5,7 +5,7 @@
 import { addDays } from 'date-fns';
 import { now } from '../../src/model/clock';
 import { formatWireDate } from '../../src/model/wire';
-import { Falha, Texto, rota } from '../app';
+import { Falha, rota } from '../app';
 import type { Dados } from '../app';
 
 type Mapa = Record<string, unknown>;
@@ -27,18 +27,6 @@ function contas(d: Dados): ContasPropria {
   c.cuponsValidos ??= [];
   return c;
 }
-
-// the account goes only with its own password digest: the server decides, not the device
-rota('POST', 'app/usuarios/excluirDados', (p, d) => {
-  const c = contas(d);
-  const corpo = mapa(p.json());
-  if (!corpo || typeof corpo.id !== 'string') throw new Falha(400, 'Informe o usuário a excluir.');
-  const i = c.usuarios.findIndex((u) => u.id === corpo.id);
-  if (i < 0) throw new Falha(404, 'Usuário não encontrado.');
-  if (corpo.senha !== c.usuarios[i].senha) throw new Falha(400, 'Senha inválida.');
-  c.usuarios.splice(i, 1);
-  return new Texto('Cadastro excluído.');
-});
 
 let sequencia = 4100;
 

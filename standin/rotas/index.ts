@@ -11,3 +11,6 @@ import './agenda';
 import './avaliacoes';
 import './contaPropria';
 import './vendas';
+import './clientes';
+import './assinaturas';
+import './vendasPacotes';

@@ -121,7 +121,11 @@ describe('billing report on the sample month', () => {
 
 describe('the other answers of the sales side', () => {
   it('the e-mail request is taken with an empty reply', async () => {
-    const gerente = new Profissa({ id: 'p-gerente', nome: 'Gustavo Gerente', email: 'gustavo@exemplo.com.br' });
+    const gerente = new Profissa({
+      id: 'p-gerente',
+      nome: 'Gustavo Gerente',
+      email: 'gustavo@exemplo.com.br',
+    });
     const config = sessao(PerfilUsuario.GERENTE, gerente);
     const s = await relatorio(config, TipoVisaoFat.MENSAL_POR_ITEM);
     t.ui.responder('Sim', 'Entendi');

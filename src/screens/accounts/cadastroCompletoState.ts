@@ -4,7 +4,6 @@
  * request for a suggested user name. The settings screen at the end of the chain closes this one.
  */
 import { Cliente } from '../../model/cliente';
-import { now } from '../../model/clock';
 import type { Config } from '../../model/config';
 import { PerfilUsuario, SituacaoCliente } from '../../model/enums';
 import { Usuario } from '../../model/usuario';
@@ -13,19 +12,14 @@ import { getPlatform } from '../../platform/plataforma';
 import { srvGetSugerirLogin } from '../../server/contas';
 import { setReviewerMode } from '../../server/server';
 import { DAO } from '../../store/dao';
-import { dd_MMMM, toDataAniver, today } from '../../ui/commons';
-import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
+import { toDataAniver } from '../../ui/commons';
+import { buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { confirm, showDatePicker, showMsgErro } from '../../ui/dialogs';
-import { FocusNode } from '../../ui/focus';
-import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../../ui/formatters';
+import { confirm, showMsgErro } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
-import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
-import { TextEditingController } from '../../ui/textController';
-import { recusarCampo } from './formularioConta';
 import {
   capitalizeName,
   cellPhoneValidator,
@@ -34,6 +28,7 @@ import {
   phoneValidator,
   trimOrNull,
 } from '../../ui/validators';
+import { FormularioContatoState } from '../formularioContato';
 import { telaCadastroLogin } from './cadastroLoginState';
 import { MSG_PERDER_DIGITADO } from './textosContas';
 
@@ -67,35 +62,11 @@ export interface CadastroCompletoConteudo {
   readonly campos: readonly TextFieldView[];
 }
 
-export class CadastroCompletoState extends StateBase<CadastroCompletoConteudo> {
+export class CadastroCompletoState extends FormularioContatoState<CadastroCompletoConteudo> {
   readonly isIniciarReserva: boolean;
-  readonly nomeCtrl = new TextEditingController();
-  readonly celularCtrl = new TextEditingController();
-  readonly telefoneCtrl = new TextEditingController();
-  readonly emailCtrl = new TextEditingController();
-  /** The birthday as shown; the field is read-only. */
-  readonly aniverCtrl = new TextEditingController();
-  dataAniver: Date | null = null;
   /** Built at the first successful check and reused by later attempts. */
   usuario: Usuario | null = null;
-  readonly nomeFocus = new FocusNode('nome');
-  readonly celularFocus = new FocusNode('celular');
-  readonly telefoneFocus = new FocusNode('telefone');
-  readonly emailFocus = new FocusNode('email');
-  readonly focusSobra = new FocusNode('sobra');
-  readonly focusSequence: readonly FocusNode[] = [
-    this.nomeFocus,
-    this.celularFocus,
-    this.telefoneFocus,
-    this.emailFocus,
-  ];
-  readonly ctrlSequence: readonly TextEditingController[] = [
-    this.nomeCtrl,
-    this.celularCtrl,
-    this.telefoneCtrl,
-    this.emailCtrl,
-    this.aniverCtrl,
-  ];
+  protected readonly primeiroAnoAniver = 1930;
 
   constructor(props: TelaCadastroCompletoProps) {
     super(props.config);
@@ -111,45 +82,14 @@ export class CadastroCompletoState extends StateBase<CadastroCompletoConteudo> {
   }
 
   buildConteudo(): CadastroCompletoConteudo {
-    const avancar = () => this._avancarFoco();
     return {
       teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
-      campos: [
-        this.buildTextField(this.nomeCtrl, 'Seu nome completo', 'person', 'text', 50, {
-          focusNode: this.nomeFocus,
-          formatters: [new NameFormatter()],
-          textCapitalization: 'words',
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.celularCtrl, 'Celular (DDD+Nr)', 'smartphone', 'phone', 15, {
-          focusNode: this.celularFocus,
-          formatters: [new CellPhoneInputFormatter()],
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.telefoneCtrl, 'Telefone (DDD+Nr) (opcional)', 'phone', 'phone', 15, {
-          focusNode: this.telefoneFocus,
-          formatters: [new PhoneInputFormatter()],
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.emailCtrl, 'E-mail (opcional)', 'email', 'email', 80, {
-          focusNode: this.emailFocus,
-          onEditingComplete: avancar,
-        }),
-        this.buildTextField(this.aniverCtrl, 'Aniversário (opcional)', 'cake', 'text', 12, {
-          readOnly: true,
-          onTap: () => void this._escolherDataAniver(),
-        }),
-      ],
+      campos: this.buildCampos({
+        nome: 'Seu nome completo',
+        celular: 'Celular (DDD+Nr)',
+        aniversario: 'Aniversário (opcional)',
+      }),
     };
-  }
-
-  override dispose(): void {
-    for (const c of this.ctrlSequence) c.dispose();
-    for (const f of [...this.focusSequence, this.focusSobra]) f.dispose();
-  }
-
-  _avancarFoco(): void {
-    avancarFoco(this.focusSobra, this.focusSequence);
   }
 
   async _avancar(): Promise<void> {
@@ -162,10 +102,6 @@ export class CadastroCompletoState extends StateBase<CadastroCompletoConteudo> {
       return;
     }
     if (this.mounted) await this._gerarUsuarioEAvancar();
-  }
-
-  private _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
-    return recusarCampo(this, mensagem, titulo, foco);
   }
 
   async _validarFormulario(): Promise<boolean> {
@@ -244,22 +180,6 @@ export class CadastroCompletoState extends StateBase<CadastroCompletoConteudo> {
     usuario.login = sugestao;
     // the access-data screen opens on top; this one does not wait for it
     void NavigationService.navigatorKey.push(telaCadastroLogin(this.config, usuario, this.isIniciarReserva));
-  }
-
-  /** Answers whether a date was chosen. */
-  async _escolherDataAniver(): Promise<boolean> {
-    const hoje = today();
-    const data = await showDatePicker({
-      initialDate: this.dataAniver ?? hoje,
-      firstDate: new Date(1930, 0, 1),
-      lastDate: new Date(now().getFullYear() + 1, 11, 31),
-    });
-    if (data === null) return false;
-    this.setState(() => {
-      this.dataAniver = data;
-      this.aniverCtrl.text = dd_MMMM.format(data);
-    });
-    return true;
   }
 
   override async onWillPop(): Promise<boolean> {

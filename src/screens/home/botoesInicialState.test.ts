@@ -315,6 +315,31 @@ describe('_agendar: the visitor and the client', () => {
     expect(iniciar).toHaveBeenCalledWith(config);
   });
 
+  it('a staff member who logs in here goes on to the client list, never to a booking without a client', async () => {
+    const config = new Config();
+    ui.responderPush('TelaSelecaoTipoCadastro', TipoCadastro.JA_CADASTRADO);
+    ui.responderPushCom('TelaLogin', () => {
+      config.usuario = umUsuario({ perfilId: PerfilUsuario.GERENTE });
+      config.profissa = umProfissa();
+      return true;
+    });
+    ui.responder('Prosseguir');
+    ui.responderPushCom('TelaListaClientes', (r) => {
+      props<TelaListaClientesProps>(r).onSelect!(umCliente({ id: 'escolhido' }));
+      expect(config.cliente?.id).toBe('escolhido');
+      return null;
+    });
+    const h = home(config);
+    await new BotoesInicialState(h)._agendar();
+    expect(nomes(ui)).toEqual(['TelaSelecaoTipoCadastro', 'TelaLogin', 'TelaListaClientes']);
+    expect(ui.pushes[2].props).toMatchObject({ config, isSelecao: false });
+    expect(nomes(ui)).not.toContain('TelaPoliticasDaCasa');
+    expect(iniciar).toHaveBeenCalledOnce();
+    expect(config.cliente).toBeNull();
+    // the staff buttons are drawn under the list
+    expect(h.setState).toHaveBeenCalled();
+  });
+
   it('first-use choice → registration true → wizard, without a message of its own', async () => {
     const config = new Config();
     ui.responderPush('TelaSelecaoTipoCadastro', TipoCadastro.CADASTRAR);
@@ -445,7 +470,7 @@ describe('_agendar for staff', () => {
       return null;
     });
     await new BotoesInicialState(home(config))._agendar();
-    expect(ui.pushes[0].props).toMatchObject({ config, selecao: false });
+    expect(ui.pushes[0].props).toMatchObject({ config, isSelecao: false });
     expect(vistos).toEqual(['a', 'b', 'c']);
     expect(config.cliente).toBeNull();
     // staff are not held to the client's limits

@@ -23,6 +23,7 @@ import { NavigationService } from '../../ui/services';
 import type { TelaCadastroCompletoProps } from '../accounts/cadastroCompletoState';
 import type { TelaLoginProps } from '../accounts/loginState';
 import type { TelaSelecaoTipoCadastroProps } from '../accounts/selecaoTipoCadastroState';
+import type { TelaListaClientesProps } from '../clients/listaClientesState';
 import { abrirAgenda, isBotaoAgendaVisivel } from '../agenda/agendaEntrada';
 import { botaoReservasCliente, telaAvaliar, telaListaReservas } from '../reservations/listaReservasState';
 import { telaListaServicos } from '../booking/listaServicosState';
@@ -39,13 +40,7 @@ export const MAX_MINUTOS_RESERVADOS = 1000;
 // ---------------------------------------------------------------------------------------------
 // Screens opened from here, by route name
 
-export interface TelaListaClientesProps {
-  config: Config;
-  /** Pop-on-tap selection; off here: a tap calls `onSelect` and the list stays. */
-  selecao: boolean;
-  plano?: unknown;
-  onSelect?: ((cliente: Cliente) => void) | null;
-}
+export type { TelaListaClientesProps };
 
 // the account screens' props by type only, so this state does not load their modules
 const telaSelecaoTipoCadastro = (config: Config): Rota<TelaSelecaoTipoCadastroProps> =>
@@ -303,7 +298,7 @@ export class BotoesInicialState {
       );
     };
     try {
-      await push(telaListaClientes({ config, selecao: false, plano: null, onSelect }));
+      await push(telaListaClientes({ config, isSelecao: false, onSelect }));
     } finally {
       config.cliente = null;
     }
@@ -328,7 +323,11 @@ export class BotoesInicialState {
     await showMessage('Login realizado!\n\nPodemos prosseguir com a reserva.', 'Sucesso!', {
       btn: 'Prosseguir',
     });
-    await this._iniciarReservaPerfilCliente();
+    // staff book for a client they pick, never for themselves; their buttons show under the list
+    if (this.config.isProfAtendParceiroGerenteAdminRet()) {
+      this.home.setState();
+      await this._agendarParaCliente();
+    } else await this._iniciarReservaPerfilCliente();
   }
 
   /** The registration shows its own success message. */

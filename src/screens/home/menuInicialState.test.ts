@@ -179,7 +179,7 @@ describe('staff entries', () => {
   // every entry the administrator sees, with the route it pushes and the props beyond the session
   it.each([
     ['Faturamento', 'TelaFaturamento', {}],
-    ['Clientes', 'TelaListaClientes', { selecao: false, plano: null, onSelect: null }],
+    ['Clientes', 'TelaListaClientes', { isSelecao: false, onSelect: null }],
     ['Profissionais', 'TelaListaProfissaEditar', { filial: 'filial' }],
     ['Serviços', 'TelaListaServicosEditar', {}],
     ['Preços', 'TelaListaTabPrecoEditar', {}],

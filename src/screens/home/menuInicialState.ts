@@ -32,7 +32,7 @@ export const rotasDrawer = {
   login: (config: Config) => rota('TelaLogin', { config, isIniciarReserva: false }),
   faturamento: (config: Config) => rota('TelaFaturamento', { config }),
   clientes: (config: Config): Rota<TelaListaClientesProps> =>
-    rota('TelaListaClientes', { config, selecao: false, plano: null, onSelect: null }),
+    rota('TelaListaClientes', { config, isSelecao: false, onSelect: null }),
   profissionais: (config: Config, filial: Filial) => rota('TelaListaProfissaEditar', { config, filial }),
   servicos: (config: Config) => rota('TelaListaServicosEditar', { config }),
   precos: (config: Config) => rota('TelaListaTabPrecoEditar', { config }),

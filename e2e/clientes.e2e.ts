@@ -1,0 +1,259 @@
+/**
+ * The staff's client roads: a manager's "Agendar" opens the client list, which pages as it scrolls;
+ * a name search finds a client, a tap books for them through the wizard to the confirmation; a new
+ * client registered from the list is found by name; the agenda's details dialog opens the card.
+ */
+import { test, expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { verificarAcessibilidade } from './axe';
+
+const SHOTS = 'e2e/screenshots/clientes-';
+
+function coletarErros(page: Page): string[] {
+  const erros: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  page.on('pageerror', (e) => erros.push(e.message));
+  return erros;
+}
+
+async function foto(page: Page, nome: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: SHOTS + nome + '.png' });
+}
+
+const dialogo = (page: Page, titulo?: string) =>
+  titulo ? page.getByRole('dialog', { name: titulo }) : page.getByRole('dialog');
+const lista = (page: Page) => page.locator('#tela-lista-clientes');
+const linhas = (page: Page) => lista(page).locator('.clientes-linha');
+
+/** Visitor's "Agendar" → "Já tenho cadastro" → the manager's login: staff go on to the client list. */
+async function entrarComoGerente(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
+  await page.locator('#tela-inicial #btn-agendar').click();
+  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
+  const login = page.locator('#tela-login');
+  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
+  await login.getByLabel('Sua senha').fill('Senha@123');
+  await login.getByRole('button', { name: 'Avançar >' }).click();
+  await dialogo(page, 'Sucesso!').getByRole('button', { name: 'Prosseguir' }).click();
+  await expect(lista(page).locator('.navora-titulo')).toHaveText('Escolha o cliente');
+  await expect(linhas(page).first()).toBeVisible();
+  return lista(page);
+}
+
+/** The agenda on today: late in the day its first load moves on to tomorrow, and the samples are today's. */
+async function agendaDeHoje(agenda: Locator): Promise<void> {
+  const rotulo = (dias: number) => format(addDays(new Date(), dias), "dd 'de' MMMM", { locale: ptBR });
+  const dia = agenda.locator('#agenda-dia');
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
+  if ((await dia.innerText()).includes(rotulo(1))) {
+    await agenda.getByRole('button', { name: 'Dia anterior' }).click();
+  }
+  await expect(dia).toContainText(rotulo(0));
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
+}
+
+/**
+ * From the manager's client list back home, into the agenda of Carlos Mendes on today, and through
+ * the details of the reservation at `hora` (of `nome`) to that client's card.
+ */
+async function cartaoPelaAgenda(page: Page, hora: string, nome: string): Promise<Locator> {
+  const tela = await entrarComoGerente(page);
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tela).toHaveCount(0);
+  await page.locator('#tela-inicial #btn-agenda').click();
+  const agenda = page.locator('#tela-agenda');
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
+  await agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' }).click();
+  await expect(agenda.locator('ion-title')).toHaveText('Carlos Mendes');
+  await agendaDeHoje(agenda);
+  const celula = agenda.locator(`.agenda-celula[data-hora="${hora}"]`);
+  await expect(celula).toContainText(nome.split(' ')[0]);
+  await celula.click();
+  await agenda.locator('ion-header').getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Detalhes', exact: true }).click();
+  await dialogo(page).getByRole('button', { name: 'Dados do cliente' }).click();
+  const cartao = page.locator('#tela-dados-cliente');
+  await expect(cartao.locator('.clientes-cartao-nome')).toHaveText(nome);
+  return cartao;
+}
+
+async function buscar(page: Page, nome: string): Promise<void> {
+  const campo = lista(page).getByRole('textbox', { name: 'Digite para filtrar...' });
+  await campo.fill(nome);
+  await campo.press('Enter');
+}
+
+test('o gerente agenda para um cliente achado pelo nome, até a confirmação', async ({ page }) => {
+  test.setTimeout(90_000);
+  const erros = coletarErros(page);
+  const tela = await entrarComoGerente(page);
+
+  // pick mode of the booking: no filter menu and no report, sorted by name, 30 a page
+  await expect(tela.getByRole('button', { name: 'Filtrar' })).toHaveCount(0);
+  await expect(tela.getByRole('button', { name: 'Novo cliente' })).toBeVisible();
+  await expect(linhas(page)).toHaveCount(30);
+  await expect(linhas(page).first().locator('.clientes-linha-nome')).toHaveText('Ana Beatriz Souza');
+  await foto(page, 'lista');
+  await verificarAcessibilidade(page, '#tela-lista-clientes');
+
+  // the end of the rows in view loads the next page
+  await linhas(page).last().scrollIntoViewIfNeeded();
+  await expect.poll(() => linhas(page).count()).toBeGreaterThan(30);
+  await foto(page, 'lista-pagina-2');
+
+  await buscar(page, 'leonardo');
+  await expect(linhas(page)).toHaveCount(1);
+  const leonardo = linhas(page).first();
+  await expect(leonardo.locator('.clientes-linha-nome')).toHaveText('Leonardo Castro');
+  await expect(leonardo.locator('.clientes-linha-sub')).toHaveText(/atend\. \/ últ\. há /);
+  await leonardo.click();
+
+  // the booking goes on over the list with the chosen client
+  const profissa = page.locator('#tela-selecao-profissa');
+  await profissa.getByText('Carlos Mendes').click();
+  const itens = page.locator('#tela-selecao-itens');
+  await itens
+    .locator('.navora-reserva-linha', { hasText: /^Corte/ })
+    .first()
+    .click();
+  await itens.getByRole('button', { name: 'Avançar >' }).click();
+  const horarios = page.locator('#tela-selecao-horario');
+  await expect(horarios.locator('#horario-grade')).toBeVisible();
+  const antes = await horarios.locator('#horario-dia').innerText();
+  await horarios.getByRole('button', { name: 'Próximo dia' }).click();
+  await expect(horarios.locator('#horario-dia')).not.toHaveText(antes);
+  await horarios
+    .locator('.horario-tile', { has: page.getByText('Livre', { exact: true }) })
+    .first()
+    .click();
+  await horarios.getByRole('button', { name: 'Avançar >' }).click();
+
+  const efetivar = page.locator('#tela-efetivar-reserva');
+  await expect(efetivar.locator('.navora-titulo')).toHaveText('Veja se está tudo OK:');
+  const post = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/app/reservas'),
+  );
+  await efetivar.getByRole('button', { name: 'Confirmar!' }).click();
+  const [reserva] = (await post).postDataJSON() as Record<string, unknown>[];
+  expect(reserva.cliente).toMatchObject({
+    id: 'd2c3b4a5-0000-4a00-8b00-000000000012',
+    nome: 'Leonardo Castro',
+  });
+  await expect(page.getByText('Registrado com sucesso!')).toBeVisible();
+  await expect(page.locator('#tela-inicial #btn-agendar')).toBeVisible();
+  await expect(lista(page)).toHaveCount(0);
+  expect(erros).toEqual([]);
+});
+
+test('o gerente cadastra um cliente novo e o acha na lista', async ({ page }) => {
+  test.setTimeout(60_000);
+  const erros = coletarErros(page);
+  const tela = await entrarComoGerente(page);
+  await tela.getByRole('button', { name: 'Novo cliente' }).click();
+
+  const form = page.locator('#tela-cadastro-cliente');
+  await expect(form.locator('.navora-titulo')).toHaveText('Novo cliente');
+  // the name comes first: an empty one is refused
+  await form.getByRole('button', { name: 'Avançar >' }).click();
+  await expect(dialogo(page, 'Nome')).toContainText('Nome muito curto.');
+  await dialogo(page, 'Nome').getByRole('button', { name: 'Entendi' }).click();
+
+  await form.getByLabel('Nome do cliente').fill('otávio  de   souza');
+  await form.getByLabel('Celular (DDD+Nr) (opcional)').fill('48991234567');
+  await form.getByLabel('E-mail (opcional)').fill('Otavio.Souza@Exemplo.com ');
+  await foto(page, 'novo');
+  await verificarAcessibilidade(page, '#tela-cadastro-cliente');
+  const post = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/app/clientes'),
+  );
+  await form.getByRole('button', { name: 'Avançar >' }).click();
+  expect((await post).postDataJSON()).toMatchObject({
+    nome: 'Otávio de Souza',
+    telefone1: '(48) 99123-4567',
+    email: 'otavio.souza@exemplo.com',
+    situacaoId: 'C',
+  });
+  await expect(page.getByText('Cliente cadastrado!')).toBeVisible();
+
+  // from the booking entry the new client goes straight on to booking; back to the list
+  const profissa = page.locator('#tela-selecao-profissa');
+  await expect(profissa).toBeVisible();
+  await profissa.getByRole('button', { name: 'Voltar' }).click();
+  await expect(profissa).toHaveCount(0);
+  await buscar(page, 'otávio de');
+  await expect(linhas(page)).toHaveCount(1);
+  await expect(linhas(page).first().locator('.clientes-linha-nome')).toHaveText('Otávio de Souza');
+  await expect(linhas(page).first().locator('.clientes-linha-sub')).toHaveText('0 atend. / últ. há 0 dias');
+  expect(erros).toEqual([]);
+});
+
+test('os detalhes de uma reserva da agenda abrem o cartão do cliente', async ({ page }) => {
+  test.setTimeout(60_000);
+  const erros = coletarErros(page);
+  const cartao = await cartaoPelaAgenda(page, '16:30', 'Eduardo Nunes');
+  await expect(cartao.getByText(/^Veio: \d+, Faltou: \d+, Cancelou: \d+$/)).toBeVisible();
+  await expect(cartao.getByText('Intervalo entre reservas:')).toBeVisible();
+  await expect(cartao.getByText('(clique para ver)')).toBeVisible();
+  await cartao.getByText('(clique para ver)').click();
+  await expect(cartao.getByText(/^Média: R\$ [\d.,]+ \/ Total: R\$ [\d.,]+$/)).toBeVisible();
+  await expect(cartao.getByRole('button', { name: 'Whats', exact: true })).toBeEnabled();
+  await expect(cartao.getByRole('button', { name: 'Whats/Msg' })).toBeEnabled();
+  await foto(page, 'cartao');
+  await verificarAcessibilidade(page, '#tela-dados-cliente');
+
+  // the manager's menu of the card
+  await cartao.getByRole('button', { name: 'Ações do cliente' }).click();
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+    'Gerar usuário',
+    'Histórico de reservas',
+    'Excluir cliente',
+  ]);
+  await foto(page, 'cartao-menu');
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Histórico de reservas' }).click();
+  await expect(page.locator('#tela-lista-reservas-cliente')).toBeVisible();
+  expect(erros).toEqual([]);
+});
+
+test('o gerente registra a adesão de um cliente a um plano e vê "Assinatura Ativa"', async ({ page }) => {
+  test.setTimeout(60_000);
+  const erros = coletarErros(page);
+  // the card of a client of the agenda whose subscriptions the shop controls
+  const cartao = await cartaoPelaAgenda(page, '10:30', 'Marcos Vieira');
+  await cartao.getByRole('button', { name: 'Ações do cliente' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Controle de Assinatura' }).click();
+
+  const lista = page.locator('#tela-lista-assinaturas');
+  await expect(lista.locator('.navora-titulo')).toHaveText('Marcos Vieira');
+  await expect(lista.getByText(/^Nenhuma assinatura encontrada para este cliente\./)).toBeVisible();
+  await lista.getByRole('button', { name: 'Nova assinatura' }).click();
+
+  // a client with a plan and nothing yet: an adhesion with the plan, its value and a month from today
+  const editor = page.locator('#tela-cadastro-assinatura');
+  await expect(editor.locator('.navora-titulo')).toHaveText('Adesão ao Plano');
+  await expect(editor.getByRole('button', { name: 'Clube Corte Mensal' })).toBeVisible();
+  await expect(editor.getByLabel('Valor')).toHaveValue('89,90');
+  await expect(editor.getByLabel('Fim da Vigência')).toHaveValue(/^Fim: .* \(\+\d+ dias\)$/);
+  await editor.getByRole('button', { name: 'Selecione a forma pagto.' }).click();
+  const formas = page.locator('#tela-selecao-enum');
+  await expect(formas.locator('.navora-titulo')).toHaveText('Selecione a forma pagto:');
+  await formas.getByText('PIX', { exact: true }).click();
+  await expect(editor.getByRole('button', { name: 'PIX', exact: true })).toBeVisible();
+  await foto(page, 'assinatura-editor');
+  await verificarAcessibilidade(page, '#tela-cadastro-assinatura');
+  await editor.getByRole('button', { name: 'Gravar' }).click();
+  await expect(page.getByText('Adesão gravada com sucesso!')).toBeVisible();
+
+  await expect(lista.locator('.assinaturas-linha')).toHaveCount(1);
+  await expect(lista.locator('.assinaturas-linha')).toContainText('Clube Corte Mensal');
+  await expect(lista.locator('.assinaturas-linha')).toContainText('R$ 89,90 / PIX');
+  await expect(lista.locator('#assinaturas-situacao')).toHaveText('Situação atual: Assinatura Ativa');
+  await foto(page, 'assinaturas');
+  await verificarAcessibilidade(page, '#tela-lista-assinaturas');
+  expect(erros).toEqual([]);
+});
