@@ -6,13 +6,15 @@
  * node_modules by itself. The browser build passes the wasm's URL (see sqljsEngineWeb.ts).
  */
 import initSqlJs from 'sql.js';
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsConfig, SqlJsStatic } from 'sql.js';
 import { LockedEngine } from './engine';
 import type { RawEngine, Row, RunResult, SqlValue } from './engine';
 
 export interface SqlJsEngineOptions {
   /** Where the wasm file is, given its file name; omitted in Node. */
   locateFile?: (file: string) => string;
+  /** The wasm already compiled (the browser build starts that early). */
+  wasmModule?: WebAssembly.Module;
 }
 
 // One wasm module per process; every database is a separate instance on it.
@@ -20,8 +22,20 @@ let _sqlJs: Promise<SqlJsStatic> | null = null;
 
 function loadSqlJs(options: SqlJsEngineOptions): Promise<SqlJsStatic> {
   if (!_sqlJs) {
-    const config = options.locateFile ? { locateFile: options.locateFile } : {};
-    _sqlJs = initSqlJs(config).catch((error: unknown) => {
+    const config: SqlJsConfig = options.locateFile ? { locateFile: options.locateFile } : {};
+    let carga: Promise<SqlJsStatic>;
+    const modulo = options.wasmModule;
+    if (modulo) {
+      // sql.js waits for the callback alone: a failed instantiation must end the loading here
+      let falhar: (e: unknown) => void = () => {};
+      const falha = new Promise<never>((_ok, erro) => (falhar = erro));
+      config.instantiateWasm = (imports, pronto) => {
+        WebAssembly.instantiate(modulo, imports).then(pronto, falhar);
+        return undefined;
+      };
+      carga = Promise.race([initSqlJs(config), falha]);
+    } else carga = initSqlJs(config);
+    _sqlJs = carga.catch((error: unknown) => {
       _sqlJs = null; // let the next opening try again
       throw error;
     });

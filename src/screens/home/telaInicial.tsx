@@ -9,6 +9,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { NOME_TENANT } from '../../tenantInfo';
 import { BusyOverlay, ErroPadrao } from '../../ui/componentViews';
+import { aquecerPaginas } from '../../ui/aquecerPaginas';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
 import { registerTela } from '../../ui/registroTelas';
 import { aquecerFormatos } from '../../model/formatos';
@@ -86,24 +87,10 @@ export function TelaInicial() {
     quandoOcioso(() => {
       aquecerFundoTelas();
       aquecerFormatos();
+      aquecerPaginas();
     });
     precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
-  if (v.kind === 'carregando') {
-    // the cover is drawn at once; the buttons take the spinner's place as soon as the session is read
-    return (
-      <IonPage id="tela-inicial">
-        <IonContent className="navora-inicial">
-          <div className="navora-inicial-corpo">
-            <Capa />
-            <div className="navora-inicial-botoes navora-inicial-carregando">
-              <IonSpinner name="circular" aria-label="Carregando" />
-            </div>
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
   if (v.kind === 'erro') {
     return (
       <IonPage id="tela-inicial">
@@ -115,40 +102,53 @@ export function TelaInicial() {
       </IonPage>
     );
   }
+  const pronto = v.kind === 'pronto' ? v : null;
+  // one tree while loading and after: the cover drawn at once stays, and only the buttons come in
   return (
     <>
       {/* opened by the settings button only: a swipe would also reach it under the other pages */}
-      <IonMenu
-        ref={menu}
-        id="menu-inicial"
-        menuId="menu-inicial"
-        contentId="tela-inicial"
-        swipeGesture={false}
-      >
-        <IonContent className="navora-menu-inicial">
-          <MenuInicial home={state} />
-        </IonContent>
-      </IonMenu>
+      {pronto && (
+        <IonMenu
+          ref={menu}
+          id="menu-inicial"
+          menuId="menu-inicial"
+          contentId="tela-inicial"
+          swipeGesture={false}
+        >
+          <IonContent className="navora-menu-inicial">
+            <MenuInicial home={state} />
+          </IonContent>
+        </IonMenu>
+      )}
       <IonPage id="tela-inicial">
         <IonContent className="navora-inicial">
           <div className="navora-inicial-corpo">
             <Capa />
-            <div className="navora-inicial-botoes">
-              <BotoesInicial home={state} />
-            </div>
-            <BarraSocial home={state} />
-            <IonButton
-              className="navora-inicial-config"
-              fill="clear"
-              aria-label="Configurações"
-              onClick={() => state.abrirDrawer()}
-            >
-              <IonIcon slot="icon-only" icon={settingsSharp} />
-            </IonButton>
+            {pronto ? (
+              <div className="navora-inicial-botoes">
+                <BotoesInicial home={state} />
+              </div>
+            ) : (
+              // the buttons take the spinner's place as soon as the session is read
+              <div className="navora-inicial-botoes navora-inicial-carregando">
+                <IonSpinner name="circular" aria-label="Carregando" />
+              </div>
+            )}
+            {pronto && <BarraSocial home={state} />}
+            {pronto && (
+              <IonButton
+                className="navora-inicial-config"
+                fill="clear"
+                aria-label="Configurações"
+                onClick={() => state.abrirDrawer()}
+              >
+                <IonIcon slot="icon-only" icon={settingsSharp} />
+              </IonButton>
+            )}
           </div>
-          {v.overlay && (
+          {pronto?.overlay && (
             <div slot="fixed" className="navora-ocupado-camada">
-              <BusyOverlay v={v.overlay} />
+              <BusyOverlay v={pronto.overlay} />
             </div>
           )}
         </IonContent>
