@@ -23,22 +23,23 @@ let _sqlJs: Promise<SqlJsStatic> | null = null;
 function loadSqlJs(options: SqlJsEngineOptions): Promise<SqlJsStatic> {
   if (!_sqlJs) {
     const config: SqlJsConfig = options.locateFile ? { locateFile: options.locateFile } : {};
-    let carga: Promise<SqlJsStatic>;
     const modulo = options.wasmModule;
     if (modulo) {
-      // sql.js waits for the callback alone: a failed instantiation must end the loading here
+      // sql.js waits for the callback alone and keeps that wait for every later call: a failed
+      // instantiation ends the loading here, and stays the answer (a retry would wait forever)
       let falhar: (e: unknown) => void = () => {};
       const falha = new Promise<never>((_ok, erro) => (falhar = erro));
       config.instantiateWasm = (imports, pronto) => {
         WebAssembly.instantiate(modulo, imports).then(pronto, falhar);
         return undefined;
       };
-      carga = Promise.race([initSqlJs(config), falha]);
-    } else carga = initSqlJs(config);
-    _sqlJs = carga.catch((error: unknown) => {
-      _sqlJs = null; // let the next opening try again
-      throw error;
-    });
+      _sqlJs = Promise.race([initSqlJs(config), falha]);
+    } else {
+      _sqlJs = initSqlJs(config).catch((error: unknown) => {
+        _sqlJs = null; // let the next opening try again
+        throw error;
+      });
+    }
   }
   return _sqlJs;
 }

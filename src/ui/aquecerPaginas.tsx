@@ -23,7 +23,9 @@ import { createRoot } from 'react-dom/client';
 import { resolverIcone } from './icones';
 
 function PaginaAquecimento({ aoDesenhar }: { aoDesenhar: () => void }) {
-  useEffect(aoDesenhar, [aoDesenhar]);
+  useEffect(() => {
+    aoDesenhar();
+  }, [aoDesenhar]);
   return (
     <IonPage>
       <IonHeader>
@@ -82,5 +84,11 @@ export function aquecerPaginas(): void {
     raiz.unmount();
     caixa.remove();
   };
-  raiz.render(<PaginaAquecimento aoDesenhar={() => requestAnimationFrame(esperar)} />);
+  raiz.render(
+    <PaginaAquecimento
+      aoDesenhar={() => {
+        requestAnimationFrame(esperar);
+      }}
+    />,
+  );
 }
