@@ -5,7 +5,6 @@
  */
 import type { DbEngine } from '../store/engine';
 import { DB_NAME } from '../store/openDatabase';
-import { compilarWasmSqlJs } from '../store/sqljsWasmWeb';
 import { isPhone } from './plataforma';
 
 export async function abrirMotorBanco(): Promise<DbEngine> {
@@ -18,13 +17,11 @@ export async function abrirMotorBanco(): Promise<DbEngine> {
 }
 
 /**
- * Starts downloading and compiling the in-memory engine while the main script still runs; the
- * home's opening of the store then finds it ready. The phones' plugin needs no such start.
+ * Starts downloading and compiling the in-memory engine while the first screen draws; the home's
+ * opening of the store then finds it ready. The phones' plugin needs no such start.
  */
 export function precarregarMotorBanco(): void {
   if (isPhone()) return;
-  // the wasm's download and compiling do not wait for the engine's script
-  compilarWasmSqlJs().catch((e: unknown) => console.warn('Falha ao baixar o motor do banco local:', e));
   import('../store/sqljsEngineWeb')
     .then((m) => m.prepararSqlJsWeb())
     // the opening of the store tries again and reports its own failure

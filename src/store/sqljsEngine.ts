@@ -6,15 +6,13 @@
  * node_modules by itself. The browser build passes the wasm's URL (see sqljsEngineWeb.ts).
  */
 import initSqlJs from 'sql.js';
-import type { Database, SqlJsConfig, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import { LockedEngine } from './engine';
 import type { RawEngine, Row, RunResult, SqlValue } from './engine';
 
 export interface SqlJsEngineOptions {
   /** Where the wasm file is, given its file name; omitted in Node. */
   locateFile?: (file: string) => string;
-  /** The wasm already compiled (the browser build starts that early). */
-  wasmModule?: WebAssembly.Module;
 }
 
 // One wasm module per process; every database is a separate instance on it.
@@ -22,24 +20,11 @@ let _sqlJs: Promise<SqlJsStatic> | null = null;
 
 function loadSqlJs(options: SqlJsEngineOptions): Promise<SqlJsStatic> {
   if (!_sqlJs) {
-    const config: SqlJsConfig = options.locateFile ? { locateFile: options.locateFile } : {};
-    const modulo = options.wasmModule;
-    if (modulo) {
-      // sql.js waits for the callback alone and keeps that wait for every later call: a failed
-      // instantiation ends the loading here, and stays the answer (a retry would wait forever)
-      let falhar: (e: unknown) => void = () => {};
-      const falha = new Promise<never>((_ok, erro) => (falhar = erro));
-      config.instantiateWasm = (imports, pronto) => {
-        WebAssembly.instantiate(modulo, imports).then(pronto, falhar);
-        return undefined;
-      };
-      _sqlJs = Promise.race([initSqlJs(config), falha]);
-    } else {
-      _sqlJs = initSqlJs(config).catch((error: unknown) => {
-        _sqlJs = null; // let the next opening try again
-        throw error;
-      });
-    }
+    const config = options.locateFile ? { locateFile: options.locateFile } : {};
+    _sqlJs = initSqlJs(config).catch((error: unknown) => {
+      _sqlJs = null; // let the next opening try again
+      throw error;
+    });
   }
   return _sqlJs;
 }
