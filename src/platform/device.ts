@@ -8,6 +8,17 @@ import { Device } from '@capacitor/device';
 import { truncate } from '../model/extensions';
 import { getPlatform, isPhone } from './plataforma';
 
+/**
+ * Off phones the device plugin's web part is a chunk of its own, loaded on first use, which is the
+ * session start's device id: fetched at the start, that call does not wait for the network.
+ */
+export function precarregarPluginDispositivo(): void {
+  if (isPhone()) return;
+  import('@capacitor/device/dist/esm/web').catch((e: unknown) =>
+    console.warn('Falha ao baixar o plugin do dispositivo:', e),
+  );
+}
+
 /** Identifier used when the platform reports an error instead of one. */
 export const ID_DISPOSITIVO_FALHA = '2.718281828459045';
 

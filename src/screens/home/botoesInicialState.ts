@@ -25,9 +25,9 @@ import type { TelaLoginProps } from '../accounts/loginState';
 import type { TelaSelecaoTipoCadastroProps } from '../accounts/selecaoTipoCadastroState';
 import type { TelaListaClientesProps } from '../clients/listaClientesState';
 import { abrirAgenda, isBotaoAgendaVisivel } from '../agenda/agendaEntrada';
-import { botaoReservasCliente, telaAvaliar, telaListaReservas } from '../reservations/listaReservasState';
-import { telaListaServicos } from '../booking/listaServicosState';
-import { iniciarReserva } from '../booking/wizard';
+import type { TelaListaServicosProps } from '../booking/listaServicosState';
+import type * as WizardModulo from '../booking/wizard';
+import { botaoReservasCliente, telaAvaliar, telaListaReservas } from '../reservations/reservasEntrada';
 
 // ---------------------------------------------------------------------------------------------
 // Limits of the client's open reservations (only those this device knows)
@@ -56,6 +56,13 @@ const telaEndereco = (config: Config) => rota('TelaEndereco', { config });
 const telaIndicarAmigos = (config: Config) => rota('TelaIndicarAmigos', { config });
 const telaResumoAvaliacoes = (config: Config) => rota('TelaResumoAvaliacoes', { config });
 const telaEventos = (config: Config) => rota('TelaEventos', { config });
+const telaListaServicos = (config: Config): Rota<TelaListaServicosProps> =>
+  rota('TelaListaServicos', { config });
+
+// the booking wizard loads with its area (usually fetched while the home was idle)
+type Wizard = typeof WizardModulo;
+let wizard: Wizard | null = null;
+const carregarWizard = async (): Promise<Wizard> => (wizard ??= await import('../booking/wizard'));
 
 const push = <R = unknown>(r: Rota): Promise<R | null> => NavigationService.navigatorKey.push<R>(r);
 
@@ -291,6 +298,8 @@ export class BotoesInicialState {
    */
   private async _agendarParaCliente(): Promise<void> {
     const config = this.config;
+    // loaded before the list opens: each tap starts its wizard at once, on the client it just set
+    const { iniciarReserva } = await carregarWizard();
     const onSelect = (cliente: Cliente) => {
       config.cliente = cliente;
       iniciarReserva(config).catch((e: unknown) =>
@@ -379,6 +388,7 @@ export class BotoesInicialState {
   }
 
   private async _iniciarWizardCliente(): Promise<void> {
+    const { iniciarReserva } = await carregarWizard();
     await iniciarReserva(this.config);
     await this._atualizarReservasAtivas();
   }

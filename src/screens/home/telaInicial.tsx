@@ -9,6 +9,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { NOME_TENANT } from '../../tenantInfo';
 import { BusyOverlay, ErroPadrao, Girador } from '../../ui/componentViews';
+import { aquecerPaginas } from '../../ui/aquecerPaginas';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
 import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
@@ -88,25 +89,11 @@ export function TelaInicial() {
     quandoOcioso(() => {
       aquecerFundoTelas();
       aquecerFormatos();
+      aquecerPaginas();
     });
     precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
   useEffect(() => instalarGanchoTeste(config), [config]);
-  if (v.kind === 'carregando') {
-    // the cover is drawn at once; the buttons take the spinner's place as soon as the session is read
-    return (
-      <IonPage id="tela-inicial">
-        <IonContent className="navora-inicial">
-          <div className="navora-inicial-corpo">
-            <Capa />
-            <div className="navora-inicial-botoes navora-inicial-carregando">
-              <Girador />
-            </div>
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
   if (v.kind === 'erro') {
     return (
       <IonPage id="tela-inicial">
@@ -118,38 +105,51 @@ export function TelaInicial() {
       </IonPage>
     );
   }
+  const pronto = v.kind === 'pronto' ? v : null;
+  // one tree while loading and after: the cover drawn at once stays, and only the buttons come in
   return (
     <>
       {/* opened by the settings button only: a swipe would also reach it under the other pages */}
-      <IonMenu
-        ref={menu}
-        id="menu-inicial"
-        menuId="menu-inicial"
-        contentId="tela-inicial"
-        swipeGesture={false}
-      >
-        <IonContent className="navora-menu-inicial">
-          <MenuInicial home={state} />
-        </IonContent>
-      </IonMenu>
+      {pronto && (
+        <IonMenu
+          ref={menu}
+          id="menu-inicial"
+          menuId="menu-inicial"
+          contentId="tela-inicial"
+          swipeGesture={false}
+        >
+          <IonContent className="navora-menu-inicial">
+            <MenuInicial home={state} />
+          </IonContent>
+        </IonMenu>
+      )}
       <IonPage id="tela-inicial">
         <IonContent className="navora-inicial">
           <div className="navora-inicial-corpo">
             <Capa />
-            <div className="navora-inicial-botoes">
-              <BotoesInicial home={state} />
-            </div>
-            <BarraSocial home={state} />
-            <BotaoIcone
-              className="navora-inicial-config"
-              icone={settingsSharp}
-              rotulo="Configurações"
-              onPressed={() => state.abrirDrawer()}
-            />
+            {pronto ? (
+              <div className="navora-inicial-botoes">
+                <BotoesInicial home={state} />
+              </div>
+            ) : (
+              // the buttons take the spinner's place as soon as the session is read
+              <div className="navora-inicial-botoes navora-inicial-carregando">
+                <Girador />
+              </div>
+            )}
+            {pronto && <BarraSocial home={state} />}
+            {pronto && (
+              <BotaoIcone
+                className="navora-inicial-config"
+                icone={settingsSharp}
+                rotulo="Configurações"
+                onPressed={() => state.abrirDrawer()}
+              />
+            )}
           </div>
-          {v.overlay && (
+          {pronto?.overlay && (
             <div slot="fixed" className="navora-ocupado-camada">
-              <BusyOverlay v={v.overlay} />
+              <BusyOverlay v={pronto.overlay} />
             </div>
           )}
         </IonContent>

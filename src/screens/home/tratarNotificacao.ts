@@ -17,7 +17,7 @@ import type { DialogAction } from '../../ui/dialogs';
 import { cancelarNotificacoesReserva } from '../../ui/notificacoes';
 import { NavigationService } from '../../ui/services';
 import { botoesDaHome } from './botoesInicialState';
-import { minutosAte, telaAvaliar } from '../reservations/listaReservasState';
+import { minutosAte, telaAvaliar } from '../reservations/reservasEntrada';
 
 /** What the prompts need of the home screen (its state answers all of it). */
 export interface HomeNotificacao {

@@ -4,7 +4,6 @@
  * postpone (through the time-slot and confirmation screens), cancel and rate.
  */
 import { now } from '../../model/clock';
-import type { Config } from '../../model/config';
 import { PerfilUsuario, SituacaoReserva, SituacaoReservaDef, TipoProduto } from '../../model/enums';
 import { MAP_FILIAIS } from '../../model/filial';
 import type { Reserva } from '../../model/reserva';
@@ -16,8 +15,6 @@ import type { IconBtnView } from '../../ui/components';
 import { confirm, showMessage, showMsgErro } from '../../ui/dialogs';
 import type { DialogAction, ErrorBodyView } from '../../ui/dialogs';
 import { buildBtnWhatsDialog } from '../../ui/links';
-import { rota } from '../../ui/navigator';
-import type { Rota } from '../../ui/navigator';
 import { cancelarNotificacoesReserva } from '../../ui/notificacoes';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
@@ -25,29 +22,12 @@ import type { CustomBottomBarView } from '../../ui/stateBase';
 import { Carga, conteudoDaCarga } from '../booking/carga';
 import { CORES } from '../coresMaterial';
 import { telaSelecaoHorario } from '../booking/wizard';
+import { minutosAte, telaAvaliar } from './reservasEntrada';
+import type { TelaListaReservasProps } from './reservasEntrada';
 
-export interface TelaListaReservasProps {
-  config: Config;
-  /** The reservation the list opens with selected ("Mudar horário" of the home). */
-  idReservaSelecionada?: string | null;
-}
-
-export function telaListaReservas(
-  config: Config,
-  idReservaSelecionada: string | null = null,
-): Rota<TelaListaReservasProps> {
-  return rota('TelaListaReservas', { config, idReservaSelecionada });
-}
-
-export interface TelaAvaliarProps {
-  config: Config;
-  reserva: Reserva;
-}
-
-/** The rating of one reservation. */
-export function telaAvaliar(config: Config, reserva: Reserva): Rota<TelaAvaliarProps> {
-  return rota('TelaAvaliar', { config, reserva });
-}
+// the home's way in lives in reservasEntrada.ts, so the home does not load this list
+export { botaoReservasCliente, minutosAte, telaAvaliar, telaListaReservas } from './reservasEntrada';
+export type { TelaAvaliarProps, TelaListaReservasProps } from './reservasEntrada';
 
 // ---------------------------------------------------------------------------------------------
 // Rules
@@ -61,11 +41,6 @@ export const TAMANHO_PAGINA = 30;
 export const MINUTOS_CONFIRMAR = 120;
 /** Closer than this to the start the client can no longer postpone or cancel. */
 export const MINUTOS_MINIMOS_ALTERAR = 30;
-
-/** Whole minutes from now to the reservation's start, cut toward zero (negative once it began). */
-export function minutosAte(dataHora: Date | null | undefined): number {
-  return Math.trunc(((dataHora ?? now()).getTime() - now().getTime()) / MINUTO_MS);
-}
 
 const SELECIONAVEIS: readonly SituacaoReserva[] = [
   SituacaoReserva.ATIVA,
@@ -593,17 +568,4 @@ function limiteCobertura(resposta: readonly Reserva[]): Date | null {
   }
   // a full page without dates proves nothing: the latest date there is, so nothing is taken as gone
   return new Date(menor ?? 8.64e15);
-}
-
-/**
- * The home's first client button: "Minha reserva" for one active reservation, "Minhas reservas" for
- * more (both open this list), "Avaliar serviço" without active ones while some wait for a rating.
- */
-export function botaoReservasCliente(
-  config: Config | null,
-): 'Minha reserva' | 'Minhas reservas' | 'Avaliar serviço' | null {
-  const ativas = config?.reservasAtivas.length ?? 0;
-  if (ativas === 1) return 'Minha reserva';
-  if (ativas >= 2) return 'Minhas reservas';
-  return (config?.reservasAAvaliar.length ?? 0) > 0 ? 'Avaliar serviço' : null;
 }
