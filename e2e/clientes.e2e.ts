@@ -1,12 +1,14 @@
 /**
  * The staff's client roads: a manager's "Agendar" opens the client list, which pages as it scrolls;
  * a name search finds a client, a tap books for them through the wizard to the confirmation; a new
- * client registered from the list is found by name; the agenda's details dialog opens the card.
+ * client registered from the list is found by name; the agenda's details dialog opens the card; the
+ * card's "Controle de Assinatura" records an adhesion; the drawer's "Controle Pacotes" sells a package.
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
+import { aviso, entrada, loginPeloDrawer } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 const SHOTS = 'e2e/screenshots/clientes-';
@@ -255,5 +257,88 @@ test('o gerente registra a adesão de um cliente a um plano e vê "Assinatura At
   await expect(lista.locator('#assinaturas-situacao')).toHaveText('Situação atual: Assinatura Ativa');
   await foto(page, 'assinaturas');
   await verificarAcessibilidade(page, '#tela-lista-assinaturas');
+  expect(erros).toEqual([]);
+});
+
+test('o gerente vende um pacote a um cliente e acha a venda na lista com o consumo', async ({ page }) => {
+  test.setTimeout(60_000);
+  const erros = coletarErros(page);
+  await page.goto('/');
+  await loginPeloDrawer(page, 'GERENTE_TESTE', 'Senha@123');
+  await entrada(page, 'Controle Pacotes');
+  const vendas = page.locator('#tela-lista-venda-pacotes');
+  await expect(vendas.locator('ion-title')).toHaveText('Pacotes Vendidos');
+  await vendas.getByRole('button', { name: 'Nova venda' }).click();
+
+  // a new sale: today as its date, nothing chosen yet
+  const editor = page.locator('#tela-cadastro-venda-pacote');
+  const hoje = new Date();
+  const dia = (d: Date) => format(d, 'dd/MMM/yy', { locale: ptBR });
+  await expect(editor.locator('ion-title')).toHaveText('Venda de Pacote');
+  await expect(editor.getByLabel('Data da Venda')).toHaveValue('Venda: ' + dia(hoje));
+
+  // the package brings its value and a due date after its 60 days of validity
+  await editor.getByRole('button', { name: 'Selecione o pacote' }).click();
+  await page.locator('#tela-lista-pacotes').getByText('Pacote 4 cortes').click();
+  await expect(editor.getByLabel('Valor')).toHaveValue('160,00');
+  await expect(editor.getByLabel('Data de Vencimento (opcional)')).toHaveValue(
+    `Vencto: ${dia(addDays(hoje, 60))} (+60 dias)`,
+  );
+  await editor.getByRole('button', { name: 'Selecione o cliente' }).click();
+  await expect(lista(page).locator('.navora-titulo')).toHaveText('Escolha o cliente');
+  await buscar(page, 'leonardo');
+  await expect(linhas(page)).toHaveCount(1);
+  await linhas(page).first().click();
+  await expect(editor.getByRole('button', { name: 'Leonardo Castro' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Selecione a forma pagto.' }).click();
+  const formas = page.locator('#tela-selecao-enum');
+  await expect(formas.locator('.navora-titulo')).toHaveText('Selecione a forma pagto:');
+  await formas.getByText('PIX', { exact: true }).click();
+  await expect(editor.getByRole('button', { name: 'PIX', exact: true })).toBeVisible();
+  await expect(editor.locator('ion-footer')).toContainText('Situação: Ativo');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await foto(page, 'venda-pacote');
+  await verificarAcessibilidade(page, '#tela-cadastro-venda-pacote');
+
+  const post = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/app/pacotes/vendas'),
+  );
+  await editor.getByRole('button', { name: 'Gravar' }).click();
+  // the package's commission and one item per service of the package, nothing used yet
+  expect((await post).postDataJSON()).toMatchObject({
+    cliente: { id: 'd2c3b4a5-0000-4a00-8b00-000000000012', nome: 'Leonardo Castro' },
+    pacote: { nome: 'Pacote 4 cortes' },
+    formaPagtoId: 4,
+    valor: 160,
+    comissao: 40,
+    situacaoId: 1,
+    itens: [{ produto: { nome: 'Corte' }, qtdPacote: 4, qtdReservada: 0, qtdExecutada: 0 }],
+  });
+  await expect(aviso(page, 'Venda gravada com sucesso!')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  // back on the list, which fetched again: the sale, its due date in days and its totals
+  const linha = vendas.locator('.assinaturas-linha', { hasText: 'Pacote 4 cortes' });
+  await expect(linha).toHaveCount(1);
+  await expect(linha).toContainText('Leonardo Castro');
+  await expect(linha).toContainText(dia(hoje));
+  await expect(linha).toContainText('+60d');
+  await expect(vendas.locator('#vendas-totais')).toHaveText('Total: R$ 160,00 Qt Serv Pend: 4');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await foto(page, 'pacotes-vendidos');
+  await verificarAcessibilidade(page, '#tela-lista-venda-pacotes');
+
+  // the sale opened from the list tells its consumption
+  await linha.click();
+  await editor.getByRole('button', { name: 'Ações da venda' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Situação consumo' }).click();
+  const consumo = dialogo(page, 'Consumo do pacote:');
+  await expect(consumo).toContainText('Corte:');
+  await expect(consumo).toContainText('Saldo: 4');
+  await consumo.getByRole('button', { name: 'Entendi' }).click();
+  // nothing changed: back leaves without asking
+  await editor.getByRole('button', { name: 'Voltar' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(linha).toHaveCount(1);
   expect(erros).toEqual([]);
 });
