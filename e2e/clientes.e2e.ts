@@ -91,31 +91,12 @@ async function buscar(page: Page, nome: string): Promise<void> {
   await campo.press('Enter');
 }
 
-test('o gerente agenda para um cliente achado pelo nome, até a confirmação', async ({ page }) => {
-  test.setTimeout(90_000);
-  const erros = coletarErros(page);
-  const tela = await entrarComoGerente(page);
-
-  // pick mode of the booking: no filter menu and no report, sorted by name, 30 a page
-  await expect(tela.getByRole('button', { name: 'Filtrar' })).toHaveCount(0);
-  await expect(tela.getByRole('button', { name: 'Novo cliente' })).toBeVisible();
-  await expect(linhas(page)).toHaveCount(30);
-  await expect(linhas(page).first().locator('.clientes-linha-nome')).toHaveText('Ana Beatriz Souza');
-  await foto(page, 'lista');
-  await verificarAcessibilidade(page, '#tela-lista-clientes');
-
-  // the end of the rows in view loads the next page
-  await linhas(page).last().scrollIntoViewIfNeeded();
-  await expect.poll(() => linhas(page).count()).toBeGreaterThan(30);
-  await foto(page, 'lista-pagina-2');
-
-  await buscar(page, 'leonardo');
-  await expect(linhas(page)).toHaveCount(1);
-  const leonardo = linhas(page).first();
-  await expect(leonardo.locator('.clientes-linha-nome')).toHaveText('Leonardo Castro');
-  await expect(leonardo.locator('.clientes-linha-sub')).toHaveText(/atend\. \/ últ\. há /);
-  await leonardo.click();
-
+/**
+ * From a row of the client list, the booking of a "Corte" with Carlos Mendes at the first free time
+ * of tomorrow, through the wizard to the confirmation; answers the reservation posted.
+ */
+async function agendarCorte(page: Page, linha: Locator): Promise<Record<string, unknown>> {
+  await linha.click();
   // the booking goes on over the list with the chosen client
   const profissa = page.locator('#tela-selecao-profissa');
   await profissa.getByText('Carlos Mendes').click();
@@ -143,6 +124,33 @@ test('o gerente agenda para um cliente achado pelo nome, até a confirmação', 
   );
   await efetivar.getByRole('button', { name: 'Confirmar!' }).click();
   const [reserva] = (await post).postDataJSON() as Record<string, unknown>[];
+  return reserva;
+}
+
+test('o gerente agenda para um cliente achado pelo nome, até a confirmação', async ({ page }) => {
+  test.setTimeout(90_000);
+  const erros = coletarErros(page);
+  const tela = await entrarComoGerente(page);
+
+  // pick mode of the booking: no filter menu and no report, sorted by name, 30 a page
+  await expect(tela.getByRole('button', { name: 'Filtrar' })).toHaveCount(0);
+  await expect(tela.getByRole('button', { name: 'Novo cliente' })).toBeVisible();
+  await expect(linhas(page)).toHaveCount(30);
+  await expect(linhas(page).first().locator('.clientes-linha-nome')).toHaveText('Ana Beatriz Souza');
+  await foto(page, 'lista');
+  await verificarAcessibilidade(page, '#tela-lista-clientes');
+
+  // the end of the rows in view loads the next page
+  await linhas(page).last().scrollIntoViewIfNeeded();
+  await expect.poll(() => linhas(page).count()).toBeGreaterThan(30);
+  await foto(page, 'lista-pagina-2');
+
+  await buscar(page, 'leonardo');
+  await expect(linhas(page)).toHaveCount(1);
+  const leonardo = linhas(page).first();
+  await expect(leonardo.locator('.clientes-linha-nome')).toHaveText('Leonardo Castro');
+  await expect(leonardo.locator('.clientes-linha-sub')).toHaveText(/atend\. \/ últ\. há /);
+  const reserva = await agendarCorte(page, leonardo);
   expect(reserva.cliente).toMatchObject({
     id: 'd2c3b4a5-0000-4a00-8b00-000000000012',
     nome: 'Leonardo Castro',
@@ -305,7 +313,8 @@ test('o gerente vende um pacote a um cliente e acha a venda na lista com o consu
   );
   await editor.getByRole('button', { name: 'Gravar' }).click();
   // the package's commission and one item per service of the package, nothing used yet
-  expect((await post).postDataJSON()).toMatchObject({
+  const venda = (await post).postDataJSON() as Record<string, unknown>;
+  expect(venda).toMatchObject({
     cliente: { id: 'd2c3b4a5-0000-4a00-8b00-000000000012', nome: 'Leonardo Castro' },
     pacote: { nome: 'Pacote 4 cortes' },
     formaPagtoId: 4,
@@ -339,6 +348,21 @@ test('o gerente vende um pacote a um cliente e acha a venda na lista com o consu
   // nothing changed: back leaves without asking
   await editor.getByRole('button', { name: 'Voltar' }).click();
   await expect(editor).toHaveCount(0);
-  await expect(linha).toHaveCount(1);
+  await vendas.getByRole('button', { name: 'Voltar' }).click();
+  await expect(vendas).toHaveCount(0);
+
+  // a "Corte" booked for the client uses the package, and the list counts it reserved
+  await page.locator('#tela-inicial #btn-agendar').click();
+  await buscar(page, 'leonardo');
+  await expect(linhas(page)).toHaveCount(1);
+  const reserva = await agendarCorte(page, linhas(page).first());
+  expect(reserva.itens).toMatchObject([{ produto: { nome: 'Corte' }, pacote: { id: venda.id } }]);
+  await expect(page.getByText('Registrado com sucesso!')).toBeVisible();
+  await expect(page.locator('#tela-inicial #btn-agendar')).toBeVisible();
+  await entrada(page, 'Controle Pacotes');
+  await expect(linha).toContainText('Res 1 / +60d');
+  await expect(vendas.locator('#vendas-totais')).toHaveText('Total: R$ 160,00 Qt Serv Pend: 3');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await foto(page, 'pacotes-reservado');
   expect(erros).toEqual([]);
 });
