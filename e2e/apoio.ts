@@ -94,3 +94,20 @@ export async function entrada(page: Page, label: string): Promise<void> {
   await menu.locator('ion-item', { hasText: label }).click();
   await drawerParado(page, false);
 }
+
+/** A toast by its text. */
+export const aviso = (page: Page, texto: string) => page.locator('ion-toast').filter({ hasText: texto });
+
+/** The drawer's "Fazer login" with the given account; the login screen closes with its toast. */
+export async function loginPeloDrawer(page: Page, usuario: string, senha: string): Promise<void> {
+  await entrada(page, 'Fazer login');
+  const login = page.locator('#tela-login');
+  await expect(login.locator('ion-title')).toHaveText('Fazer Login');
+  await login.getByLabel('Nome de usuário').fill(usuario);
+  await login.getByLabel('Sua senha').fill(senha);
+  const botao = login.locator('ion-footer .navora-barra-btn');
+  await expect(botao).toHaveText('Logar');
+  await botao.click();
+  await expect(login).toHaveCount(0);
+  await expect(aviso(page, 'Login realizado!')).toBeVisible();
+}

@@ -1,12 +1,14 @@
 /**
  * The staff's client roads: a manager's "Agendar" opens the client list, which pages as it scrolls;
  * a name search finds a client, a tap books for them through the wizard to the confirmation; a new
- * client registered from the list is found by name; the agenda's details dialog opens the card.
+ * client registered from the list is found by name; the agenda's details dialog opens the card; the
+ * card's "Controle de Assinatura" records an adhesion; the drawer's "Controle Pacotes" sells a package.
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
+import { aviso, entrada, loginPeloDrawer } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 const SHOTS = 'e2e/screenshots/clientes-';
@@ -89,31 +91,12 @@ async function buscar(page: Page, nome: string): Promise<void> {
   await campo.press('Enter');
 }
 
-test('o gerente agenda para um cliente achado pelo nome, até a confirmação', async ({ page }) => {
-  test.setTimeout(90_000);
-  const erros = coletarErros(page);
-  const tela = await entrarComoGerente(page);
-
-  // pick mode of the booking: no filter menu and no report, sorted by name, 30 a page
-  await expect(tela.getByRole('button', { name: 'Filtrar' })).toHaveCount(0);
-  await expect(tela.getByRole('button', { name: 'Novo cliente' })).toBeVisible();
-  await expect(linhas(page)).toHaveCount(30);
-  await expect(linhas(page).first().locator('.clientes-linha-nome')).toHaveText('Ana Beatriz Souza');
-  await foto(page, 'lista');
-  await verificarAcessibilidade(page, '#tela-lista-clientes');
-
-  // the end of the rows in view loads the next page
-  await linhas(page).last().scrollIntoViewIfNeeded();
-  await expect.poll(() => linhas(page).count()).toBeGreaterThan(30);
-  await foto(page, 'lista-pagina-2');
-
-  await buscar(page, 'leonardo');
-  await expect(linhas(page)).toHaveCount(1);
-  const leonardo = linhas(page).first();
-  await expect(leonardo.locator('.clientes-linha-nome')).toHaveText('Leonardo Castro');
-  await expect(leonardo.locator('.clientes-linha-sub')).toHaveText(/atend\. \/ últ\. há /);
-  await leonardo.click();
-
+/**
+ * From a row of the client list, the booking of a "Corte" with Carlos Mendes at the first free time
+ * of tomorrow, through the wizard to the confirmation; answers the reservation posted.
+ */
+async function agendarCorte(page: Page, linha: Locator): Promise<Record<string, unknown>> {
+  await linha.click();
   // the booking goes on over the list with the chosen client
   const profissa = page.locator('#tela-selecao-profissa');
   await profissa.getByText('Carlos Mendes').click();
@@ -141,6 +124,33 @@ test('o gerente agenda para um cliente achado pelo nome, até a confirmação', 
   );
   await efetivar.getByRole('button', { name: 'Confirmar!' }).click();
   const [reserva] = (await post).postDataJSON() as Record<string, unknown>[];
+  return reserva;
+}
+
+test('o gerente agenda para um cliente achado pelo nome, até a confirmação', async ({ page }) => {
+  test.setTimeout(90_000);
+  const erros = coletarErros(page);
+  const tela = await entrarComoGerente(page);
+
+  // pick mode of the booking: no filter menu and no report, sorted by name, 30 a page
+  await expect(tela.getByRole('button', { name: 'Filtrar' })).toHaveCount(0);
+  await expect(tela.getByRole('button', { name: 'Novo cliente' })).toBeVisible();
+  await expect(linhas(page)).toHaveCount(30);
+  await expect(linhas(page).first().locator('.clientes-linha-nome')).toHaveText('Ana Beatriz Souza');
+  await foto(page, 'lista');
+  await verificarAcessibilidade(page, '#tela-lista-clientes');
+
+  // the end of the rows in view loads the next page
+  await linhas(page).last().scrollIntoViewIfNeeded();
+  await expect.poll(() => linhas(page).count()).toBeGreaterThan(30);
+  await foto(page, 'lista-pagina-2');
+
+  await buscar(page, 'leonardo');
+  await expect(linhas(page)).toHaveCount(1);
+  const leonardo = linhas(page).first();
+  await expect(leonardo.locator('.clientes-linha-nome')).toHaveText('Leonardo Castro');
+  await expect(leonardo.locator('.clientes-linha-sub')).toHaveText(/atend\. \/ últ\. há /);
+  const reserva = await agendarCorte(page, leonardo);
   expect(reserva.cliente).toMatchObject({
     id: 'd2c3b4a5-0000-4a00-8b00-000000000012',
     nome: 'Leonardo Castro',
@@ -255,5 +265,104 @@ test('o gerente registra a adesão de um cliente a um plano e vê "Assinatura At
   await expect(lista.locator('#assinaturas-situacao')).toHaveText('Situação atual: Assinatura Ativa');
   await foto(page, 'assinaturas');
   await verificarAcessibilidade(page, '#tela-lista-assinaturas');
+  expect(erros).toEqual([]);
+});
+
+test('o gerente vende um pacote a um cliente e acha a venda na lista com o consumo', async ({ page }) => {
+  test.setTimeout(60_000);
+  const erros = coletarErros(page);
+  await page.goto('/');
+  await loginPeloDrawer(page, 'GERENTE_TESTE', 'Senha@123');
+  await entrada(page, 'Controle Pacotes');
+  const vendas = page.locator('#tela-lista-venda-pacotes');
+  await expect(vendas.locator('ion-title')).toHaveText('Pacotes Vendidos');
+  await vendas.getByRole('button', { name: 'Nova venda' }).click();
+
+  // a new sale: today as its date, nothing chosen yet
+  const editor = page.locator('#tela-cadastro-venda-pacote');
+  const hoje = new Date();
+  const dia = (d: Date) => format(d, 'dd/MMM/yy', { locale: ptBR });
+  await expect(editor.locator('ion-title')).toHaveText('Venda de Pacote');
+  await expect(editor.getByLabel('Data da Venda')).toHaveValue('Venda: ' + dia(hoje));
+
+  // the package brings its value and a due date after its 60 days of validity
+  await editor.getByRole('button', { name: 'Selecione o pacote' }).click();
+  await page.locator('#tela-lista-pacotes').getByText('Pacote 4 cortes').click();
+  await expect(editor.getByLabel('Valor')).toHaveValue('160,00');
+  await expect(editor.getByLabel('Data de Vencimento (opcional)')).toHaveValue(
+    `Vencto: ${dia(addDays(hoje, 60))} (+60 dias)`,
+  );
+  await editor.getByRole('button', { name: 'Selecione o cliente' }).click();
+  await expect(lista(page).locator('.navora-titulo')).toHaveText('Escolha o cliente');
+  await buscar(page, 'leonardo');
+  await expect(linhas(page)).toHaveCount(1);
+  await linhas(page).first().click();
+  await expect(editor.getByRole('button', { name: 'Leonardo Castro' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Selecione a forma pagto.' }).click();
+  const formas = page.locator('#tela-selecao-enum');
+  await expect(formas.locator('.navora-titulo')).toHaveText('Selecione a forma pagto:');
+  await formas.getByText('PIX', { exact: true }).click();
+  await expect(editor.getByRole('button', { name: 'PIX', exact: true })).toBeVisible();
+  await expect(editor.locator('ion-footer')).toContainText('Situação: Ativo');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await foto(page, 'venda-pacote');
+  await verificarAcessibilidade(page, '#tela-cadastro-venda-pacote');
+
+  const post = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/app/pacotes/vendas'),
+  );
+  await editor.getByRole('button', { name: 'Gravar' }).click();
+  // the package's commission and one item per service of the package, nothing used yet
+  const venda = (await post).postDataJSON() as Record<string, unknown>;
+  expect(venda).toMatchObject({
+    cliente: { id: 'd2c3b4a5-0000-4a00-8b00-000000000012', nome: 'Leonardo Castro' },
+    pacote: { nome: 'Pacote 4 cortes' },
+    formaPagtoId: 4,
+    valor: 160,
+    comissao: 40,
+    situacaoId: 1,
+    itens: [{ produto: { nome: 'Corte' }, qtdPacote: 4, qtdReservada: 0, qtdExecutada: 0 }],
+  });
+  await expect(aviso(page, 'Venda gravada com sucesso!')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  // back on the list, which fetched again: the sale, its due date in days and its totals
+  const linha = vendas.locator('.assinaturas-linha', { hasText: 'Pacote 4 cortes' });
+  await expect(linha).toHaveCount(1);
+  await expect(linha).toContainText('Leonardo Castro');
+  await expect(linha).toContainText(dia(hoje));
+  await expect(linha).toContainText('+60d');
+  await expect(vendas.locator('#vendas-totais')).toHaveText('Total: R$ 160,00 Qt Serv Pend: 4');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await foto(page, 'pacotes-vendidos');
+  await verificarAcessibilidade(page, '#tela-lista-venda-pacotes');
+
+  // the sale opened from the list tells its consumption
+  await linha.click();
+  await editor.getByRole('button', { name: 'Ações da venda' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Situação consumo' }).click();
+  const consumo = dialogo(page, 'Consumo do pacote:');
+  await expect(consumo).toContainText('Corte:');
+  await expect(consumo).toContainText('Saldo: 4');
+  await consumo.getByRole('button', { name: 'Entendi' }).click();
+  // nothing changed: back leaves without asking
+  await editor.getByRole('button', { name: 'Voltar' }).click();
+  await expect(editor).toHaveCount(0);
+  await vendas.getByRole('button', { name: 'Voltar' }).click();
+  await expect(vendas).toHaveCount(0);
+
+  // a "Corte" booked for the client uses the package, and the list counts it reserved
+  await page.locator('#tela-inicial #btn-agendar').click();
+  await buscar(page, 'leonardo');
+  await expect(linhas(page)).toHaveCount(1);
+  const reserva = await agendarCorte(page, linhas(page).first());
+  expect(reserva.itens).toMatchObject([{ produto: { nome: 'Corte' }, pacote: { id: venda.id } }]);
+  await expect(page.getByText('Registrado com sucesso!')).toBeVisible();
+  await expect(page.locator('#tela-inicial #btn-agendar')).toBeVisible();
+  await entrada(page, 'Controle Pacotes');
+  await expect(linha).toContainText('Res 1 / +60d');
+  await expect(vendas.locator('#vendas-totais')).toHaveText('Total: R$ 160,00 Qt Serv Pend: 3');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await foto(page, 'pacotes-reservado');
   expect(erros).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { SituacaoReserva } from '../src/model/enums';
 import { umCliente, umProfissa } from '../src/model/fixtures1';
 import { umaReserva } from '../src/model/fixturesReserva';
-import { abrirDrawer, entrada, fecharDrawer } from './apoio';
+import { abrirDrawer, aviso, entrada, fecharDrawer, loginPeloDrawer } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 // The home's drawer: a client logs in from it, changes the password, logs out and logs in with the
@@ -33,20 +33,6 @@ async function abrirHome(page: Page): Promise<Locator> {
   const home = page.locator('#tela-inicial');
   await expect(home.locator('#btn-agendar')).toBeVisible();
   return home;
-}
-
-const aviso = (page: Page, texto: string) => page.locator('ion-toast').filter({ hasText: texto });
-
-async function loginPeloDrawer(page: Page, usuario: string, senha: string): Promise<void> {
-  await entrada(page, 'Fazer login');
-  const login = page.locator('#tela-login');
-  await expect(login.locator('ion-title')).toHaveText('Fazer Login');
-  await login.getByLabel('Nome de usuário').fill(usuario);
-  await login.getByLabel('Sua senha').fill(senha);
-  await expect(botaoBarra(login)).toHaveText('Logar');
-  await botaoBarra(login).click();
-  await expect(login).toHaveCount(0);
-  await expect(aviso(page, 'Login realizado!')).toBeVisible();
 }
 
 async function alterarSenha(page: Page, atual: string, nova: string, passo?: string): Promise<void> {

@@ -14,6 +14,7 @@ import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { Falha, RespostaBruta, rota } from '../app';
 import type { Dados } from '../app';
 import { precosEmVigor } from './cadastroCatalogo';
+import { vendasAtivasDoCliente } from './vendasPacotes';
 
 type Json = Record<string, unknown>;
 
@@ -140,7 +141,13 @@ rota('GET', 'app/precos', (p, d) => {
     plano: ctx.plano ?? null,
     vlrMultaAusencia: ctx.vlrMultaAusencia ?? null,
     vlrCredito: ctx.vlrCredito ?? null,
-    pacotes: clienteId ? (ctx.pacotes ?? []).map((s) => pacoteVendido(s, clienteId, cat.precos)) : [],
+    pacotes: clienteId
+      ? [
+          ...(ctx.pacotes ?? []).map((s) => pacoteVendido(s, clienteId, cat.precos)),
+          // the packages sold in this run as well
+          ...vendasAtivasDoCliente(d, clienteId),
+        ]
+      : [],
     msgInfo: ctx.msgInfo ?? null,
   };
 });

@@ -10,6 +10,7 @@ import {
   SituacaoCliente,
   SituacaoReserva,
   SituacaoVendaPacote,
+  TipoProduto,
 } from '../../src/model/enums';
 import { Pacote } from '../../src/model/pacote';
 import { Produto } from '../../src/model/produto';
@@ -30,6 +31,7 @@ import {
   srvPostCliente,
   srvPostUsuario,
 } from '../../src/server/contas';
+import { srvFindPrecos } from '../../src/server/reservas';
 import { reservasEmMemoria } from './reservas';
 import { usarStandin } from './testeStandin';
 
@@ -174,5 +176,13 @@ describe('stand-in plans, subscriptions and package sales', () => {
     guardar('r3', SituacaoReserva.CANCELADA);
     const [lida] = await srvFindVendasPacotes(c, null, { filialId: 'f-1' });
     expect([lida.qtdReservada, lida.qtdExecutada, lida.qtdSaldo]).toEqual([1, 1, 2]);
+
+    // a booking for the client is offered the sale with the same balance; a cancelled one no more
+    const precos = () => srvFindPrecos(c, 'f-1', TipoProduto.SERVICO, { clienteId: 'cli' });
+    const oferecidas = (await precos()).pacotes.filter((p) => p.id === v.id);
+    expect(oferecidas.map((p) => p.qtdSaldo)).toEqual([2]);
+    v.situacaoId = SituacaoVendaPacote.CANCELADO;
+    await srvPostVendaPacote(c, v);
+    expect((await precos()).pacotes.filter((p) => p.id === v.id)).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * Package sales: the posted sales kept in memory by id, listed by branch, professional, client and
  * situation in the order asked for. Each item's reserved and carried-out counts follow the
- * reservations held in memory whose items were booked with that sale.
+ * reservations held in memory whose items were booked with that sale. A client's active sales are
+ * offered again by the price query of a booking, so they can be used.
  */
 import { VendaPacote } from '../../src/model/vendaPacote';
-import { SituacaoReserva } from '../../src/model/enums';
+import { SituacaoReserva, SituacaoVendaPacote, SituacaoVendaPacoteDef } from '../../src/model/enums';
 import { Falha, Texto, rota } from '../app';
 import type { Dados } from '../app';
 import { reservasEmMemoria } from './reservas';
@@ -49,6 +50,14 @@ function comConsumo(d: Dados, venda: Mapa): Mapa {
       return { ...m, qtdReservada: reservado.get(prod) ?? 0, qtdExecutada: executado.get(prod) ?? 0 };
     }),
   };
+}
+
+/** A client's active sales with their consumption, as a booking for that client may use them. */
+export function vendasAtivasDoCliente(d: Dados, clienteId: string): Mapa[] {
+  const ativo = SituacaoVendaPacoteDef.code(SituacaoVendaPacote.ATIVO);
+  return [...guardadas(d).values()]
+    .filter((v) => mapa(v.cliente)?.id === clienteId && v.situacaoId === ativo)
+    .map((v) => comConsumo(d, v));
 }
 
 rota('GET', 'app/pacotes/vendas', (p, d) => {
