@@ -7,18 +7,12 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { coletarErros, esperarAnimacoes, voltarDaListaDeClientes } from './apoio';
+import { ateProfissionais, coletarErros, dialogo, entrarComoGerente, fotografo, SENHA } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
-const SENHA = 'Senha@123';
 const BRANCO = 'rgb(255, 255, 255)';
 
-async function foto(page: Page, nome: string): Promise<void> {
-  await esperarAnimacoes(page);
-  await page.screenshot({ path: `e2e/screenshots/acessibilidade-${nome}.png` });
-}
-
-const dialogo = (page: Page) => page.getByRole('dialog');
+const foto = fotografo('acessibilidade');
 
 /** Home "Agendar" as a visitor → "Já tenho cadastro" → the login page. */
 async function abrirLogin(page: Page): Promise<Locator> {
@@ -38,12 +32,7 @@ async function abrirLogin(page: Page): Promise<Locator> {
 /** "Prosseguir" after the login, the house policy when shown, and the professionals loaded. */
 async function seguirAteProfissionais(page: Page): Promise<Locator> {
   await dialogo(page).getByRole('button', { name: 'Prosseguir' }).click();
-  const politica = page.locator('#tela-politicas-da-casa');
-  const profissa = page.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissa)).toBeVisible();
-  if (await politica.isVisible()) await politica.getByRole('button', { name: 'Estou de Acordo' }).click();
-  await expect(profissa.locator('.navora-reserva-linha').first()).toBeVisible();
-  return profissa;
+  return ateProfissionais(page);
 }
 
 test('o caminho da reserva passa no axe, com nomes, estados e alvos de toque', async ({ page }) => {
@@ -137,13 +126,7 @@ test('o caminho da reserva passa no axe, com nomes, estados e alvos de toque', a
 test('a agenda, com o menu aberto, e o diálogo de detalhes passam no axe', async ({ page }) => {
   test.setTimeout(90_000);
   const erros = coletarErros(page);
-  const login = await abrirLogin(page);
-  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
-  await login.getByLabel('Sua senha').fill(SENHA);
-  await login.locator('.navora-barra-btn').click();
-  await expect(dialogo(page)).toContainText('Login realizado!');
-  await dialogo(page).getByRole('button', { name: 'Prosseguir' }).click();
-  await voltarDaListaDeClientes(page);
+  await entrarComoGerente(page);
 
   await page.locator('#tela-inicial #btn-agenda').click();
   const agenda = page.locator('#tela-agenda');

@@ -11,15 +11,19 @@ import { test, expect } from '@playwright/test';
 import type { Locator, Page, Route } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
-import { botaoDialogo, coletarErros, dialogo, entrarComoGerente, fotoAssentada } from './apoio';
+import {
+  agendaDeHoje,
+  botaoDialogo,
+  coletarErros,
+  dialogo,
+  entrarComoGerente,
+  fotografo,
+  rotuloDia,
+} from './apoio';
 
-const SHOTS = 'e2e/screenshots/agenda-';
-
-/** The agenda header's "dd 'de' MMMM" of a day from today. */
-const rotuloDia = (dias: number) => format(addDays(new Date(), dias), "dd 'de' MMMM", { locale: ptBR });
 const diaSemana = (dias: number) => format(addDays(new Date(), dias), 'EEEE', { locale: ptBR });
 
-const foto = (page: Page, nome: string) => fotoAssentada(page, SHOTS + nome + '.png');
+const foto = fotografo('agenda');
 
 const agenda = (page: Page) => page.locator('#tela-agenda');
 const celula = (page: Page, hora: string): Locator =>
@@ -34,14 +38,7 @@ async function abrirAgenda(page: Page): Promise<void> {
 }
 
 /** Moves the agenda to today: the first load may have moved on to tomorrow when today is all past. */
-async function irParaHoje(page: Page): Promise<void> {
-  const dia = agenda(page).locator('#agenda-dia');
-  if ((await dia.innerText()).includes(rotuloDia(1))) {
-    await agenda(page).getByRole('button', { name: 'Dia anterior' }).click();
-  }
-  await expect(dia).toContainText(rotuloDia(0));
-  await expect(agenda(page).locator('#agenda-grade')).toBeVisible();
-}
+const irParaHoje = (page: Page) => agendaDeHoje(agenda(page));
 
 async function mostrarProfissa(page: Page, nome: string): Promise<void> {
   await agenda(page).locator('#agenda-profissionais').getByRole('button', { name: nome }).click();

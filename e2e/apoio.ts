@@ -1,12 +1,24 @@
 /** Steps and checks several browser roads share. */
 import { expect } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { generateToken } from '../src/server/token';
 
-/** The console errors and uncaught exceptions of the page, collected for a final assertion. */
-export function coletarErros(page: Page): string[] {
+export const SENHA = 'Senha@123';
+
+/**
+ * The console errors and uncaught exceptions of the page, collected for a final assertion.
+ * `recusaEsperada` names the one endpoint whose refusal the test provokes: the browser's own
+ * "Failed to load resource" line for it is not an app error.
+ */
+export function coletarErros(page: Page, recusaEsperada?: string): string[] {
   const erros: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
+    if (m.type() !== 'error') return;
+    const rede = m.text().startsWith('Failed to load resource');
+    if (rede && recusaEsperada && m.location().url.includes(recusaEsperada)) return;
+    erros.push(m.text());
   });
   page.on('pageerror', (e) => erros.push(e.message));
   return erros;
@@ -30,9 +42,87 @@ export async function fotoAssentada(page: Page, caminho: string): Promise<void> 
   await page.screenshot({ path: caminho });
 }
 
-export const dialogo = (page: Page) => page.getByRole('dialog');
+/** A screenshot helper for one road: its files are `e2e/screenshots/<road>-<name>.png`. */
+export const fotografo =
+  (road: string) =>
+  (page: Page, nome: string): Promise<void> =>
+    fotoAssentada(page, `e2e/screenshots/${road}-${nome}.png`);
+
+/** The open dialog; with a title, the one of that title (the newest on top). */
+export const dialogo = (page: Page, titulo?: string): Locator =>
+  titulo ? page.getByRole('dialog', { name: titulo }) : page.getByRole('dialog');
 export const botaoDialogo = (page: Page, label: string) =>
   dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
+
+/** Checks the newest dialog's title and text, taps its button and waits for it to close. */
+export async function responder(
+  page: Page,
+  titulo: string,
+  texto: string | RegExp,
+  botao: string,
+): Promise<void> {
+  const d = page.getByRole('dialog').last();
+  await expect(d).toContainText(titulo);
+  await expect(d).toContainText(texto);
+  await d.getByRole('button', { name: botao, exact: true }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: titulo })).toHaveCount(0);
+}
+
+/** The page's bottom-bar button. */
+export const botaoBarra = (tela: Locator): Locator => tela.locator('ion-footer .navora-barra-btn');
+
+/** The page's "Voltar", and the page gone. */
+export async function voltar(tela: Locator): Promise<void> {
+  await tela.locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
+  await expect(tela).toHaveCount(0);
+}
+
+/** A fresh home, its session loaded. */
+export async function abrirHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = page.locator('#tela-inicial');
+  await expect(home.locator('h1')).toHaveText('The Ruvelo Barbearia');
+  await expect(home.locator('#btn-agendar')).toBeVisible();
+  return home;
+}
+
+/**
+ * Home → "Agendar" → "Já tenho cadastro" → the login filled and sent; answers the success dialog,
+ * whose "Prosseguir" is still to tap.
+ */
+export async function logarPeloAgendar(page: Page, usuario: string, senha = SENHA): Promise<Locator> {
+  const home = await abrirHome(page);
+  await home.locator('#btn-agendar').click();
+  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
+  const login = page.locator('#tela-login');
+  await login.getByLabel('Nome de usuário').fill(usuario);
+  await login.getByLabel('Sua senha').fill(senha);
+  await botaoBarra(login).click();
+  const sucesso = dialogo(page, 'Sucesso!');
+  await expect(sucesso).toContainText('Login realizado!');
+  return sucesso;
+}
+
+/** A client's booking after the login's "Prosseguir": the house policy when shown, then the professionals. */
+export async function ateProfissionais(page: Page): Promise<Locator> {
+  const politica = page.locator('#tela-politicas-da-casa');
+  const profissa = page.locator('#tela-selecao-profissa');
+  await expect(politica.or(profissa)).toBeVisible();
+  if (await politica.isVisible()) await politica.getByRole('button', { name: 'Estou de Acordo' }).click();
+  await expect(profissa.locator('.navora-reserva-linha').first()).toBeVisible();
+  return profissa;
+}
+
+/**
+ * The login from the visitor's "Agendar" through "Prosseguir": a client ends on the professional
+ * step (past the house policy when shown), staff back on the home from the client list.
+ */
+export async function entrarPeloAgendar(page: Page, usuario: string): Promise<void> {
+  const sucesso = await logarPeloAgendar(page, usuario);
+  await sucesso.getByRole('button', { name: 'Prosseguir' }).click();
+  if (usuario === 'CLIENTE_TESTE') await ateProfissionais(page);
+  else await voltarDaListaDeClientes(page);
+}
 
 /** After a staff login from the visitor's "Agendar": staff land on the client list; back home from there. */
 export async function voltarDaListaDeClientes(page: Page): Promise<void> {
@@ -43,21 +133,44 @@ export async function voltarDaListaDeClientes(page: Page): Promise<void> {
 }
 
 /** Home → "Agendar" → "Já tenho cadastro" → the manager's login; then the client list, and back home. */
-export async function entrarComoGerente(page: Page): Promise<void> {
-  await page.goto('/');
-  const inicial = page.locator('#tela-inicial');
-  await expect(inicial.locator('h1')).toHaveText('The Ruvelo Barbearia');
-  await inicial.locator('#btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
+export const entrarComoGerente = (page: Page): Promise<void> => entrarPeloAgendar(page, 'GERENTE_TESTE');
 
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.locator('.navora-barra-btn').click();
-  await expect(dialogo(page)).toContainText('Login realizado!');
-  await expect(dialogo(page).locator('.navora-dialogo-titulo')).toHaveText('Sucesso!');
-  await botaoDialogo(page, 'Prosseguir').click();
-  await voltarDaListaDeClientes(page);
+/**
+ * Opens a route through the stand-in build's test hook, with the session as its `config`; `sessao`
+ * first changes fields of the session, as a setting the user chose would.
+ */
+export async function abrirTela(
+  page: Page,
+  nome: string,
+  props: Record<string, unknown> = {},
+  sessao: Record<string, unknown> = {},
+): Promise<void> {
+  await page.waitForFunction(() => '__navoraTeste' in window);
+  await page.evaluate(
+    ({ nome, props, sessao }) => {
+      const g = (
+        window as unknown as { __navoraTeste: { config: object; abrir(n: string, p: object): void } }
+      ).__navoraTeste;
+      Object.assign(g.config, sessao);
+      g.abrir(nome, props);
+    },
+    { nome, props, sessao },
+  );
+}
+
+/** The agenda header's "dd 'de' MMMM" of a day from today. */
+export const rotuloDia = (dias: number) =>
+  format(addDays(new Date(), dias), "dd 'de' MMMM", { locale: ptBR });
+
+/** The agenda on today: late in the day its first load moves on to tomorrow, and the samples are today's. */
+export async function agendaDeHoje(agenda: Locator): Promise<void> {
+  const dia = agenda.locator('#agenda-dia');
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
+  if ((await dia.innerText()).includes(rotuloDia(1))) {
+    await agenda.getByRole('button', { name: 'Dia anterior' }).click();
+  }
+  await expect(dia).toContainText(rotuloDia(0));
+  await expect(agenda.locator('#agenda-grade')).toBeVisible();
 }
 
 /** Waits until the drawer's slide has ended, open or closed. */
@@ -110,4 +223,87 @@ export async function loginPeloDrawer(page: Page, usuario: string, senha: string
   await botao.click();
   await expect(login).toHaveCount(0);
   await expect(aviso(page, 'Login realizado!')).toBeVisible();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The stand-in spoken to straight, as another device of CLIENTE_TESTE (with the app's request token)
+
+export const SERVIDOR = `http://127.0.0.1:${Number(process.env.E2E_PORTA ?? 8700) + 1}/`;
+/** CLIENTE_TESTE's user id. */
+export const USUARIO_CLIENTE = '6a1f2c3d-4b5e-4f60-8a71-92b3c4d5e6f7';
+
+/** The headers of a request of CLIENTE_TESTE's to `path`. */
+export function cabecalhosCliente(path: string): Record<string, string> {
+  return {
+    'Tenant-Id': 'ruv',
+    Token: generateToken(path, USUARIO_CLIENTE),
+    'User-Id': USUARIO_CLIENTE,
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+}
+
+export async function servidorGet(request: APIRequestContext, path: string, query = ''): Promise<unknown> {
+  const r = await request.get(SERVIDOR + path + query, { headers: cabecalhosCliente(path) });
+  expect(r.status(), await r.text()).toBe(200);
+  return r.json();
+}
+
+export async function servidorPost(request: APIRequestContext, path: string, corpo: unknown): Promise<void> {
+  const r = await request.post(SERVIDOR + path, { headers: cabecalhosCliente(path), data: corpo });
+  expect(r.status(), await r.text()).toBe(200);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The booking wizard's last steps
+
+/** Shows the next day of the time-slot screen and waits for its slots. */
+export async function proximoDia(horario: Locator): Promise<void> {
+  const dia = await horario.locator('#horario-dia').innerText();
+  await horario.getByRole('button', { name: 'Próximo dia' }).click();
+  await expect(horario.locator('#horario-dia')).not.toHaveText(dia);
+  await expect(horario.locator('#horario-grade')).toBeVisible();
+}
+
+/**
+ * Taps the free slots in order until one takes the reservation (a run too short or across a pause
+ * is refused with a message, which is closed), going on to the next days when the shown one has
+ * none; answers its "HH:mm".
+ */
+export async function escolherHorario(page: Page, horario: Locator): Promise<string> {
+  const livres = horario.locator('button.horario-tile:not([disabled])');
+  const escolha = horario.locator('ion-footer');
+  const recusa = page.getByRole('dialog');
+  for (let dias = 0; dias < 7; dias++) {
+    if (dias > 0) await proximoDia(horario);
+    const n = await livres.count();
+    for (let k = 0; k < n; k++) {
+      const tile = livres.nth(k);
+      const hora = (await tile.locator('span').first().innerText()).trim();
+      await tile.click();
+      await expect(escolha.or(recusa)).toBeVisible();
+      if (await escolha.isVisible()) {
+        await expect(tile).toHaveAttribute('aria-pressed', 'true');
+        await expect(escolha).toContainText(hora + ' às ');
+        return hora;
+      }
+      await recusa.last().getByRole('button').last().click();
+      await expect(recusa).toHaveCount(0);
+    }
+  }
+  throw new Error('Nenhum horário livre comporta a reserva');
+}
+
+/**
+ * From a chosen slot: "Avançar", "Confirmar!" and the "Reserva incluída" answered; back on the home,
+ * answers the reservation the app posted.
+ */
+export async function confirmarReserva(page: Page, horario: Locator): Promise<Record<string, unknown>> {
+  await horario.locator('ion-footer').getByRole('button', { name: 'Avançar' }).click();
+  const postou = page.waitForRequest((r) => r.method() === 'POST' && /\/app\/reservas(\?|$)/.test(r.url()));
+  await page.locator('#tela-efetivar-reserva ion-footer').getByRole('button', { name: 'Confirmar!' }).click();
+  const json = ((await postou).postDataJSON() as Record<string, unknown>[])[0];
+  await responder(page, 'Reserva incluída', 'Reserva incluída com sucesso!', 'Eu lembrarei!');
+  await expect(page.locator('#tela-inicial')).toBeVisible();
+  return json;
 }

@@ -8,15 +8,21 @@
  * The booking's own test counts Carlos Mendes's published ratings, so these tests rate others only.
  */
 import { test, expect } from '@playwright/test';
-import { voltarDaListaDeClientes } from './apoio';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { formatWireDateTime } from '../src/model/wire';
-import { generateToken } from '../src/server/token';
+import {
+  coletarErros,
+  confirmarReserva,
+  entrarPeloAgendar as entrar,
+  escolherHorario,
+  fotografo,
+  responder,
+  servidorGet,
+  servidorPost,
+} from './apoio';
 import { verificarAcessibilidade } from './axe';
 
-const SERVIDOR = `http://127.0.0.1:${Number(process.env.E2E_PORTA ?? 8700) + 1}/`;
-const USUARIO_CLIENTE = '6a1f2c3d-4b5e-4f60-8a71-92b3c4d5e6f7';
 const RAFAEL = '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c52';
 /** The branch's active professionals but Carlos Mendes. */
 const PROFISSIONAIS = [
@@ -28,80 +34,11 @@ const PROFISSIONAIS = [
 ];
 /** Wire code of EXECUTADA. */
 const EXECUTADA = 4;
-const SHOT = (nome: string) => `e2e/screenshots/avaliacoes-${nome}.png`;
+const foto = fotografo('avaliacoes');
 
 type Json = Record<string, unknown>;
 
-function cabecalhos(path: string): Record<string, string> {
-  return {
-    'Tenant-Id': 'ruv',
-    Token: generateToken(path, USUARIO_CLIENTE),
-    'User-Id': USUARIO_CLIENTE,
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-}
-
-async function servidorPost(request: APIRequestContext, path: string, corpo: unknown): Promise<void> {
-  const r = await request.post(SERVIDOR + path, { headers: cabecalhos(path), data: corpo });
-  expect(r.status(), await r.text()).toBe(200);
-}
-
-async function servidorGet(request: APIRequestContext, path: string, query: string): Promise<unknown> {
-  const r = await request.get(SERVIDOR + path + query, { headers: cabecalhos(path) });
-  expect(r.status(), await r.text()).toBe(200);
-  return r.json();
-}
-
-function vigiarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
-
 const dialogo = (page: Page): Locator => page.getByRole('dialog').last();
-
-async function responder(page: Page, titulo: string, texto: string | RegExp, botao: string): Promise<void> {
-  const d = dialogo(page);
-  await expect(d).toContainText(titulo);
-  await expect(d).toContainText(texto);
-  await d.getByRole('button', { name: botao, exact: true }).click();
-  await expect(page.getByRole('dialog').filter({ hasText: titulo })).toHaveCount(0);
-}
-
-/** A screenshot once the dialogs and popovers have finished their animations. */
-async function foto(page: Page, nome: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: SHOT(nome) });
-}
-
-/** Home → "Agendar" → "Já tenho cadastro" → login → "Prosseguir" → the house policy when shown. */
-async function entrar(page: Page, login: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
-  await page.locator('#tela-inicial #btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const tela = page.locator('#tela-login');
-  await tela.getByLabel('Nome de usuário').fill(login);
-  await tela.getByLabel('Sua senha').fill('Senha@123');
-  await tela.locator('.navora-barra-btn').click();
-  await responder(page, 'Sucesso!', 'Login realizado!', 'Prosseguir');
-  // staff go on to the client list; back home from there
-  if (login !== 'CLIENTE_TESTE') return voltarDaListaDeClientes(page);
-  const politica = page.locator('#tela-politicas-da-casa');
-  const profissa = page.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissa)).toBeVisible();
-  if (await politica.isVisible()) await politica.getByRole('button', { name: 'Estou de Acordo' }).click();
-  await expect(profissa.locator('.navora-reserva-linha').first()).toBeVisible();
-}
 
 /** From the professional step: Rafael, the first service, the first slot that takes it; answers its id. */
 async function agendarComRafael(page: Page): Promise<string> {
@@ -111,42 +48,14 @@ async function agendarComRafael(page: Page): Promise<string> {
   await itens.locator('ion-footer').getByRole('button', { name: 'Avançar' }).click();
   const horario = page.locator('#tela-selecao-horario');
   await expect(horario.locator('#horario-grade')).toBeVisible();
-  const escolha = horario.locator('ion-footer');
-  const recusa = page.getByRole('dialog');
-  let escolhido = false;
-  for (let dia = 0; dia < 7 && !escolhido; dia++) {
-    if (dia > 0) {
-      const antes = await horario.locator('#horario-dia').innerText();
-      await horario.getByRole('button', { name: 'Próximo dia' }).click();
-      await expect(horario.locator('#horario-dia')).not.toHaveText(antes);
-      await expect(horario.locator('#horario-grade')).toBeVisible();
-    }
-    const livres = horario.locator('button.horario-tile:not([disabled])');
-    const n = await livres.count();
-    for (let k = 0; k < n && !escolhido; k++) {
-      await livres.nth(k).click();
-      await expect(escolha.or(recusa)).toBeVisible();
-      if (await escolha.isVisible()) escolhido = true;
-      else {
-        await recusa.last().getByRole('button').last().click();
-        await expect(recusa).toHaveCount(0);
-      }
-    }
-  }
-  expect(escolhido, 'um horário livre para Rafael').toBe(true);
-  await escolha.getByRole('button', { name: 'Avançar' }).click();
-  const postou = page.waitForRequest((r) => r.method() === 'POST' && /\/app\/reservas(\?|$)/.test(r.url()));
-  await page.locator('#tela-efetivar-reserva ion-footer').getByRole('button', { name: 'Confirmar!' }).click();
-  const id = ((await postou).postDataJSON() as Json[])[0].id as string;
-  await responder(page, 'Reserva incluída', 'Reserva incluída com sucesso!', 'Eu lembrarei!');
-  await expect(page.locator('#tela-inicial')).toBeVisible();
-  return id;
+  await escolherHorario(page, horario);
+  return (await confirmarReserva(page, horario)).id as string;
 }
 
 test('um cliente avalia a reserva realizada, que sai das reservas a avaliar', async ({ page, request }) => {
   // the booking comes first: the whole road takes longer than the default
   test.setTimeout(90_000);
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await entrar(page, 'CLIENTE_TESTE');
   const reservaId = await agendarComRafael(page);
   await expect(page.locator('#btn-minha-reserva')).toBeVisible();
@@ -232,7 +141,7 @@ test('um cliente avalia a reserva realizada, que sai das reservas a avaliar', as
 });
 
 test('o gerente abre as avaliações, uma semana, uma avaliação e a oculta', async ({ page, request }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   const comentario = `Avaliação de teste ${randomUUID().slice(0, 8)}`;
   for (const profissionalId of PROFISSIONAIS) {
     await servidorPost(request, 'app/avaliacoes', {
@@ -296,7 +205,7 @@ test('o gerente abre as avaliações, uma semana, uma avaliação e a oculta', a
 });
 
 test('o gerente traz as notificações do servidor e as lê, mais novas primeiro', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await entrar(page, 'GERENTE_TESTE');
 
   await page.locator('#tela-inicial #btn-notificacoes').click();

@@ -7,61 +7,21 @@
  * service, and a client's "Serviços" list and booking show the new prices.
  */
 import { test, expect } from '@playwright/test';
-import { voltarDaListaDeClientes } from './apoio';
+import {
+  abrirTela as abrirRota,
+  botaoDialogo,
+  coletarErros,
+  dialogo,
+  entrarPeloAgendar,
+  fotografo,
+} from './apoio';
 import type { Page } from '@playwright/test';
 import { verificarAcessibilidade } from './axe';
 
-function coletarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
+const foto = fotografo('catalogo');
 
-async function foto(page: Page, nome: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/catalogo-${nome}.png` });
-}
-
-const dialogo = (page: Page) => page.getByRole('dialog');
-const botaoDialogo = (page: Page, label: string) =>
-  dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
-
-/** Home → "Agendar" → login as the administrator → client list → back home, keeping the session's Config. */
-async function entrarComoAdmin(page: Page): Promise<void> {
-  await page.goto('/');
-  const inicial = page.locator('#tela-inicial');
-  await expect(inicial.locator('h1')).toHaveText('The Ruvelo Barbearia');
-  await inicial.locator('#btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('ADMIN_TESTE');
-  // the session's Config travels in the props of every pushed screen; kept for the pushes below
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __navora: { pilha: { rota: { props?: { config?: unknown } } }[] };
-      __cfg: unknown;
-    };
-    w.__cfg = w.__navora.pilha.map((e) => e.rota.props?.config).find((c) => c);
-  });
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.locator('.navora-barra-btn').click();
-  await expect(dialogo(page)).toContainText('Login realizado!');
-  await botaoDialogo(page, 'Prosseguir').click();
-  await voltarDaListaDeClientes(page);
-}
-
-async function abrirRota(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ({ name, props }) => {
-      const w = window as unknown as { __navora: { push(r: unknown): Promise<unknown> }; __cfg: unknown };
-      void w.__navora.push({ name, props: { config: w.__cfg, ...props } });
-    },
-    { name, props },
-  );
-}
+/** Home → "Agendar" → login as the administrator → client list → back home. */
+const entrarComoAdmin = (page: Page) => entrarPeloAgendar(page, 'ADMIN_TESTE');
 
 const linha = (page: Page, tela: string, titulo: string) =>
   page.locator(`${tela} .navora-cat-linha`, { has: page.locator('.navora-cat-titulo', { hasText: titulo }) });
@@ -281,19 +241,8 @@ test('um administrador muda um preço na tabela em vigor e a reserva do cliente 
     await servicos.getByRole('button', { name: 'Voltar' }).click();
     await expect(servicos).toHaveCount(0);
   }
-  await cliente.locator('#tela-inicial #btn-agendar').click();
-  await cliente.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const login = cliente.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('CLIENTE_TESTE');
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.locator('.navora-barra-btn').click();
-  await botaoDialogo(cliente, 'Prosseguir').click();
-  const politica = cliente.locator('#tela-politicas-da-casa');
-  const profissas = cliente.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissas)).toBeVisible();
-  if (await politica.isVisible())
-    await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
-  await profissas.getByText('Carlos Mendes').click();
+  await entrarPeloAgendar(cliente, 'CLIENTE_TESTE');
+  await cliente.locator('#tela-selecao-profissa').getByText('Carlos Mendes').click();
   const itens = cliente.locator('#tela-selecao-itens');
   const servico = itens.locator('.navora-reserva-linha', { hasText: 'Barboterapia' });
   await expect(servico).toContainText('R$ 55,00');

@@ -8,56 +8,30 @@ import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
-import { aviso, entrada, loginPeloDrawer } from './apoio';
+import {
+  agendaDeHoje,
+  aviso,
+  coletarErros,
+  dialogo,
+  entrada,
+  fotografo,
+  logarPeloAgendar,
+  loginPeloDrawer,
+} from './apoio';
 import { verificarAcessibilidade } from './axe';
 
-const SHOTS = 'e2e/screenshots/clientes-';
+const foto = fotografo('clientes');
 
-function coletarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
-
-async function foto(page: Page, nome: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: SHOTS + nome + '.png' });
-}
-
-const dialogo = (page: Page, titulo?: string) =>
-  titulo ? page.getByRole('dialog', { name: titulo }) : page.getByRole('dialog');
 const lista = (page: Page) => page.locator('#tela-lista-clientes');
 const linhas = (page: Page) => lista(page).locator('.clientes-linha');
 
 /** Visitor's "Agendar" → "Já tenho cadastro" → the manager's login: staff go on to the client list. */
 async function entrarComoGerente(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
-  await page.locator('#tela-inicial #btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.getByRole('button', { name: 'Avançar >' }).click();
-  await dialogo(page, 'Sucesso!').getByRole('button', { name: 'Prosseguir' }).click();
+  const sucesso = await logarPeloAgendar(page, 'GERENTE_TESTE');
+  await sucesso.getByRole('button', { name: 'Prosseguir' }).click();
   await expect(lista(page).locator('.navora-titulo')).toHaveText('Escolha o cliente');
   await expect(linhas(page).first()).toBeVisible();
   return lista(page);
-}
-
-/** The agenda on today: late in the day its first load moves on to tomorrow, and the samples are today's. */
-async function agendaDeHoje(agenda: Locator): Promise<void> {
-  const rotulo = (dias: number) => format(addDays(new Date(), dias), "dd 'de' MMMM", { locale: ptBR });
-  const dia = agenda.locator('#agenda-dia');
-  await expect(agenda.locator('#agenda-grade')).toBeVisible();
-  if ((await dia.innerText()).includes(rotulo(1))) {
-    await agenda.getByRole('button', { name: 'Dia anterior' }).click();
-  }
-  await expect(dia).toContainText(rotulo(0));
-  await expect(agenda.locator('#agenda-grade')).toBeVisible();
 }
 
 /**

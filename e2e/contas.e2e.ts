@@ -1,43 +1,13 @@
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { abrirHome, botaoBarra, coletarErros, dialogo } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 // The visitor's road into an account from "Agendar": login (with the house policy for a client who
 // has not accepted it), a refused password, and the self-registration chain. Each test runs in its own browser context, so the app's in-memory
 // store starts empty; the stand-in keeps its accounts for the whole run.
 
-/**
- * Collects console errors and uncaught page errors; the test ends by expecting none. `recusaEsperada`
- * names the one endpoint whose refusal the test provokes: the browser's own "Failed to load resource"
- * line for it is not an app error.
- */
-function vigiarErros(page: Page, recusaEsperada?: string): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() !== 'error') return;
-    const rede = m.text().startsWith('Failed to load resource');
-    if (rede && recusaEsperada && m.location().url.includes(recusaEsperada)) return;
-    erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
-
 const foto = (page: Page, passo: string) => page.screenshot({ path: `e2e/screenshots/contas-${passo}.png` });
-
-/** The open dialog with this title (the newest on top). */
-const dialogo = (page: Page, titulo: string): Locator => page.getByRole('dialog', { name: titulo });
-
-/** The page's bottom-bar button. */
-const botaoBarra = (tela: Locator): Locator => tela.locator('ion-footer .navora-barra-btn');
-
-async function abrirHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = page.locator('#tela-inicial');
-  await expect(home.locator('h1')).toHaveText('The Ruvelo Barbearia');
-  await expect(home.locator('#btn-agendar')).toBeVisible();
-  return home;
-}
 
 /** "Agendar" as a visitor: the first-use choice, then one of its options. */
 async function escolherTipoCadastro(
@@ -95,7 +65,7 @@ async function conferirWizardEHome(page: Page, passo: string) {
 }
 
 test('um cliente entra pelo "Agendar" e segue para a reserva', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await abrirHome(page);
   await foto(page, 'login-home-visitante');
   await escolherTipoCadastro(page, 'Já tenho cadastro', 'login');
@@ -119,7 +89,7 @@ test('um cliente entra pelo "Agendar" e segue para a reserva', async ({ page }) 
 test('um cliente que ainda não aceitou a política entra pelo CPF e concorda antes da reserva', async ({
   page,
 }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await abrirHome(page);
   await escolherTipoCadastro(page, 'Já tenho cadastro', 'cpf');
   const login = page.locator('#tela-login');
@@ -167,7 +137,7 @@ test('um cliente que ainda não aceitou a política entra pelo CPF e concorda an
 });
 
 test('uma senha errada mostra a mensagem do servidor em "Opsss"', async ({ page }) => {
-  const erros = vigiarErros(page, '/app/login');
+  const erros = coletarErros(page, '/app/login');
   await abrirHome(page);
   await escolherTipoCadastro(page, 'Já tenho cadastro', 'senha-errada');
   const login = await logar(page, 'CLIENTE_TESTE', 'Senha@999');
@@ -187,7 +157,7 @@ test('uma senha errada mostra a mensagem do servidor em "Opsss"', async ({ page 
 });
 
 test('um visitante se cadastra pelo "Agendar" e termina logado', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await abrirHome(page);
   await escolherTipoCadastro(page, 'Quero me cadastrar', 'cadastro');
 

@@ -1,10 +1,20 @@
 import { test, expect } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { SituacaoReserva } from '../src/model/enums';
 import { umCliente, umProfissa } from '../src/model/fixtures1';
 import { umaReserva } from '../src/model/fixturesReserva';
-import { abrirDrawer, aviso, entrada, fecharDrawer, loginPeloDrawer } from './apoio';
+import {
+  abrirDrawer,
+  abrirHome,
+  aviso,
+  botaoBarra,
+  coletarErros,
+  dialogo,
+  entrada,
+  fecharDrawer,
+  loginPeloDrawer,
+} from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 // The home's drawer: a client logs in from it, changes the password, logs out and logs in with the
@@ -13,27 +23,8 @@ import { verificarAcessibilidade } from './axe';
 // the whole run, so the client's password is set back at the end. A client who was attended
 // once opens the referral coupon from the home.
 
-function vigiarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
-
 const foto = (page: Page, passo: string) => page.screenshot({ path: `e2e/screenshots/drawer-${passo}.png` });
 
-const dialogo = (page: Page, titulo: string): Locator => page.getByRole('dialog', { name: titulo });
-
-const botaoBarra = (tela: Locator): Locator => tela.locator('ion-footer .navora-barra-btn');
-
-async function abrirHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = page.locator('#tela-inicial');
-  await expect(home.locator('#btn-agendar')).toBeVisible();
-  return home;
-}
 
 async function alterarSenha(page: Page, atual: string, nova: string, passo?: string): Promise<void> {
   await entrada(page, 'Alterar senha');
@@ -59,7 +50,7 @@ async function logoff(page: Page): Promise<void> {
 }
 
 test('um cliente entra pelo menu, troca a senha, sai e entra com a nova', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await abrirHome(page);
   let menu = await abrirDrawer(page);
   await expect(menu.locator('.navora-drawer-nome')).toHaveText('Não está logado');
@@ -121,7 +112,7 @@ test('um cliente entra pelo menu, troca a senha, sai e entra com a nova', async 
 });
 
 test('"Sobre este app" mostra o app e volta', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await abrirHome(page);
   await entrada(page, 'Sobre este app');
   const sobre = page.locator('#tela-sobre');
@@ -137,7 +128,7 @@ test('"Sobre este app" mostra o app e volta', async ({ page }) => {
 });
 
 test('um visitante abre "Endereço"', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   const home = await abrirHome(page);
   await home.locator('#btn-endereco').click();
   const tela = page.locator('#tela-endereco');
@@ -165,7 +156,7 @@ const ENTRADAS_GERENTE: readonly { label: string; titulo: string | RegExp; pagin
 test(`um gerente abre cada entrada do menu: ${ENTRADAS_GERENTE.map((e) => e.label).join(', ')}`, async ({
   page,
 }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await abrirHome(page);
   await loginPeloDrawer(page, 'GERENTE_TESTE', 'Senha@123');
   const menu = await abrirDrawer(page);
@@ -202,7 +193,7 @@ test(`um gerente abre cada entrada do menu: ${ENTRADAS_GERENTE.map((e) => e.labe
 });
 
 test('um gerente libera um banimento e o renova por 7 dias', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   await abrirHome(page);
   await loginPeloDrawer(page, 'GERENTE_TESTE', 'Senha@123');
   await entrada(page, 'Banidos');
@@ -228,7 +219,7 @@ test('um gerente libera um banimento e o renova por 7 dias', async ({ page }) =>
 });
 
 test('um cliente que já foi atendido abre a "Indicação" e vê o cupom', async ({ page }) => {
-  const erros = vigiarErros(page);
+  const erros = coletarErros(page);
   // the login answer carries an attended reservation of ten days ago, as after a first visit
   await page.route('**/app/login?*', async (route) => {
     const resposta = await route.fetch();

@@ -12,24 +12,16 @@ import { test, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { format, subDays, subMonths } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
-import { coletarErros, dialogo, entrarComoGerente, fotoAssentada } from './apoio';
+import { abrirTela, coletarErros, dialogo, entrarComoGerente, fotografo, voltar as voltarDe } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
-const SHOTS = 'e2e/screenshots/faturamento-';
 const FILIAL = '0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b36';
 
-const foto = (page: Page, nome: string) => fotoAssentada(page, SHOTS + nome + '.png');
+const foto = fotografo('faturamento');
 
 /** Opens the report in a view, as the session keeps it. */
 async function abrirRelatorio(page: Page, visao: string): Promise<void> {
-  await page.waitForFunction(() => '__navoraTeste' in window);
-  await page.evaluate((v) => {
-    const g = (
-      window as unknown as { __navoraTeste: { config: { visaoFat: string }; abrir(n: string): void } }
-    ).__navoraTeste;
-    g.config.visaoFat = v;
-    g.abrir('TelaFaturamento');
-  }, visao);
+  await abrirTela(page, 'TelaFaturamento', {}, { visaoFat: visao });
   await expect(relatorio(page).locator('#fat-periodo')).toBeVisible();
 }
 
@@ -39,10 +31,7 @@ const mesTitulo = (d: Date) => {
   return t.charAt(0).toUpperCase() + t.slice(1);
 };
 
-async function voltar(page: Page, id: string): Promise<void> {
-  await page.locator(id).getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.locator(id)).toHaveCount(0);
-}
+const voltar = (page: Page, id: string) => voltarDe(page.locator(id));
 
 test.describe('relatório de faturamento', () => {
   test('o gerente vê o mês de exemplo por data e por item e abre uma compra interna', async ({ page }) => {
@@ -133,10 +122,7 @@ test.describe('relatório de faturamento', () => {
 
     // the internal sale's pickers (its editing mode has no entry in this build): the shop's
     // products at the staff price, and the branch's professionals by name
-    await page.evaluate((filialId) => {
-      const g = (window as unknown as { __navoraTeste: { abrir(n: string, p: object): void } }).__navoraTeste;
-      g.abrir('TelaSelecaoVendaInternaItens', { filialId, itens: [] });
-    }, FILIAL);
+    await abrirTela(page, 'TelaSelecaoVendaInternaItens', { filialId: FILIAL, itens: [] });
     const produtos = page.locator('#tela-selecao-venda-interna-itens');
     // the shop's products follow the catalogue's own
     const pomada = produtos.locator('.vi-produto', { hasText: 'Pomada Modeladora Ruvelo' });
@@ -149,10 +135,7 @@ test.describe('relatório de faturamento', () => {
     await foto(page, 'produtos');
     await voltar(page, '#tela-selecao-venda-interna-itens');
 
-    await page.evaluate((filialId) => {
-      const g = (window as unknown as { __navoraTeste: { abrir(n: string, p: object): void } }).__navoraTeste;
-      g.abrir('TelaSelecaoProfissaAvulso', { filialId });
-    }, FILIAL);
+    await abrirTela(page, 'TelaSelecaoProfissaAvulso', { filialId: FILIAL });
     const profissionais = page.locator('#tela-selecao-profissa-avulso');
     await expect(profissionais.locator('.vi-produto .navora-cor-tenant')).toHaveText([
       'Bruno Lima (Bigode)',

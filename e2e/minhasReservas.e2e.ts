@@ -12,10 +12,19 @@ import { verificarAcessibilidade } from './axe';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { formatWireDateTime, parseWireDateTime } from '../src/model/wire';
-import { generateToken } from '../src/server/token';
+import {
+  ateProfissionais,
+  cabecalhosCliente,
+  confirmarReserva,
+  escolherHorario,
+  logarPeloAgendar,
+  proximoDia,
+  responder,
+  SERVIDOR,
+  servidorGet,
+  servidorPost,
+} from './apoio';
 
-const SERVIDOR = `http://127.0.0.1:${Number(process.env.E2E_PORTA ?? 8700) + 1}/`;
-const USUARIO_ID = '6a1f2c3d-4b5e-4f60-8a71-92b3c4d5e6f7';
 const CLIENTE_ID = '7b2e3d4c-5f6a-4b70-9c81-a2b3c4d5e6f8';
 /** The active professionals, in the order tried for a reservation posted from another device. */
 const PROFISSIONAIS: readonly { id: string; nome: string }[] = [
@@ -32,27 +41,6 @@ type Json = Record<string, unknown>;
 
 // ---------------------------------------------------------------------------------------------
 // The stand-in, spoken to as another device of the same client
-
-function cabecalhos(path: string): Record<string, string> {
-  return {
-    'Tenant-Id': 'ruv',
-    Token: generateToken(path, USUARIO_ID),
-    'User-Id': USUARIO_ID,
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-}
-
-async function servidorGet(request: APIRequestContext, path: string, query = ''): Promise<unknown> {
-  const r = await request.get(SERVIDOR + path + query, { headers: cabecalhos(path) });
-  expect(r.status(), await r.text()).toBe(200);
-  return r.json();
-}
-
-async function servidorPost(request: APIRequestContext, path: string, corpo: unknown): Promise<void> {
-  const r = await request.post(SERVIDOR + path, { headers: cabecalhos(path), data: corpo });
-  expect(r.status(), await r.text()).toBe(200);
-}
 
 /** Cancels whatever of the client's reservations the stand-in holds, so each test starts from none. */
 async function limparReservasNoServidor(request: APIRequestContext): Promise<void> {
@@ -88,7 +76,7 @@ async function postarOutraReserva(
       situacaoId: 2,
     };
     const path = 'app/reservas';
-    const r = await request.post(SERVIDOR + path, { headers: cabecalhos(path), data: [outra] });
+    const r = await request.post(SERVIDOR + path, { headers: cabecalhosCliente(path), data: [outra] });
     if (r.status() === 200) return { id, profissional: p.nome };
     expect(await r.text()).toContain('Este horário acabou de ser reservado.');
   }
@@ -140,51 +128,6 @@ function vigiarErros(page: Page) {
 
 const dialogo = (page: Page): Locator => page.getByRole('dialog').last();
 
-async function responder(page: Page, titulo: string, texto: string | RegExp, botao: string): Promise<void> {
-  const d = dialogo(page);
-  await expect(d).toContainText(titulo);
-  await expect(d).toContainText(texto);
-  await d.getByRole('button', { name: botao, exact: true }).click();
-  await expect(page.getByRole('dialog').filter({ hasText: titulo })).toHaveCount(0);
-}
-
-/** Shows the next day and waits for its slots. */
-async function proximoDia(horario: Locator): Promise<void> {
-  const dia = await horario.locator('#horario-dia').innerText();
-  await horario.getByRole('button', { name: 'Próximo dia' }).click();
-  await expect(horario.locator('#horario-dia')).not.toHaveText(dia);
-  await expect(horario.locator('#horario-grade')).toBeVisible();
-}
-
-/**
- * Taps the free slots in order until one takes the reservation (a run too short or across a pause
- * is refused with a message, which is closed), going on to the next days when the shown one has
- * none; answers its "HH:mm".
- */
-async function escolherHorario(page: Page, horario: Locator): Promise<string> {
-  const livres = horario.locator('button.horario-tile:not([disabled])');
-  const escolha = horario.locator('ion-footer');
-  const recusa = page.getByRole('dialog');
-  for (let dias = 0; dias < 7; dias++) {
-    if (dias > 0) await proximoDia(horario);
-    const n = await livres.count();
-    for (let k = 0; k < n; k++) {
-      const tile = livres.nth(k);
-      const hora = (await tile.locator('span').first().innerText()).trim();
-      await tile.click();
-      await expect(escolha.or(recusa)).toBeVisible();
-      if (await escolha.isVisible()) {
-        await expect(tile).toHaveAttribute('aria-pressed', 'true');
-        await expect(escolha).toContainText(hora + ' às ');
-        return hora;
-      }
-      await recusa.last().getByRole('button').last().click();
-      await expect(recusa).toHaveCount(0);
-    }
-  }
-  throw new Error('Nenhum horário livre comporta a reserva');
-}
-
 interface Agendada {
   json: Json;
   inicio: Date;
@@ -195,21 +138,11 @@ interface Agendada {
  * professional and service and the first free slot `dias` days ahead; ends back on the home.
  */
 async function entrarEAgendar(page: Page, dias: number): Promise<Agendada> {
-  await page.goto('/');
-  const home = page.locator('#tela-inicial');
-  await expect(home.locator('h1')).toHaveText('The Ruvelo Barbearia');
-  await page.locator('#btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('CLIENTE_TESTE');
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.getByRole('button', { name: 'Avançar' }).click();
-  await responder(page, 'Sucesso!', 'Podemos prosseguir com a reserva.', 'Prosseguir');
+  const sucesso = await logarPeloAgendar(page, 'CLIENTE_TESTE');
+  await expect(sucesso).toContainText('Podemos prosseguir com a reserva.');
+  await sucesso.getByRole('button', { name: 'Prosseguir' }).click();
   // this client accepted the house policy; another would see it here
-  const politica = page.locator('#tela-politicas-da-casa');
-  const profissa = page.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissa)).toBeVisible();
-  if (await politica.isVisible()) await politica.getByRole('button', { name: /concordo/i }).click();
+  const profissa = await ateProfissionais(page);
 
   await profissa.locator('.navora-reserva-linha-principal').first().click();
   const itens = page.locator('#tela-selecao-itens');
@@ -219,13 +152,7 @@ async function entrarEAgendar(page: Page, dias: number): Promise<Agendada> {
   await expect(horario.locator('#horario-grade')).toBeVisible();
   for (let i = 0; i < dias; i++) await proximoDia(horario);
   await escolherHorario(page, horario);
-  await horario.locator('ion-footer').getByRole('button', { name: 'Avançar' }).click();
-  const efetivar = page.locator('#tela-efetivar-reserva');
-  const postou = page.waitForRequest((r) => r.method() === 'POST' && /\/app\/reservas(\?|$)/.test(r.url()));
-  await efetivar.locator('ion-footer').getByRole('button', { name: 'Confirmar!' }).click();
-  const json = ((await postou).postDataJSON() as Json[])[0];
-  await responder(page, 'Reserva incluída', 'Reserva incluída com sucesso!', 'Eu lembrarei!');
-  await expect(home).toBeVisible();
+  const json = await confirmarReserva(page, horario);
   const inicio = parseWireDateTime(json.dataHora as string);
   if (!inicio) throw new Error(`Início ilegível na reserva postada: ${String(json.dataHora)}`);
   return { json, inicio };

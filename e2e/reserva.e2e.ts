@@ -7,38 +7,19 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { coletarErros } from './apoio';
-
-const SENHA = 'Senha@123';
+import { ateProfissionais, coletarErros, dialogo, logarPeloAgendar } from './apoio';
 
 const foto = (page: Page, passo: string) => page.screenshot({ path: `e2e/screenshots/reserva-${passo}.png` });
 
-/** The one open dialog, with its title. */
-function dialogo(page: Page, titulo: string): Locator {
-  return page.getByRole('dialog', { name: titulo });
-}
-
 /** Visitor road: home "Agendar", "Já tenho cadastro", login, "Prosseguir", the house policy if shown. */
 async function entrarPeloAgendar(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
-  await page.locator('#tela-inicial #btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('CLIENTE_TESTE');
-  await login.getByLabel('Sua senha').fill(SENHA);
-  await login.getByRole('button', { name: 'Avançar >' }).click();
-  const sucesso = dialogo(page, 'Sucesso!');
+  const sucesso = await logarPeloAgendar(page, 'CLIENTE_TESTE');
   await expect(sucesso.locator('.navora-dialogo-mensagem')).toHaveText(
     'Login realizado!\n\nPodemos prosseguir com a reserva.',
     { useInnerText: true },
   );
   await sucesso.getByRole('button', { name: 'Prosseguir' }).click();
-  const politica = page.locator('#tela-politicas-da-casa');
-  const profissa = page.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissa)).toBeVisible();
-  if (await politica.isVisible()) await politica.getByRole('button', { name: 'Estou de Acordo' }).click();
-  await expect(profissa).toBeVisible();
+  await ateProfissionais(page);
 }
 
 /** Professional screen: Carlos Mendes, then the services screen with its list loaded. */

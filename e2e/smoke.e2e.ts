@@ -1,11 +1,8 @@
 import { test, expect } from '@playwright/test';
+import { coletarErros } from './apoio';
 
 test('a aplicação abre com o nome do tenant e sem erros no console', async ({ page }) => {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
+  const erros = coletarErros(page);
   // the start asks the primary stand-in for its message, with the tenant's token
   const mensagem = page.waitForResponse((r) => r.url().includes('/app/mensagem'));
   await page.goto('/');

@@ -7,59 +7,23 @@
  */
 import { test, expect } from '@playwright/test';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { entrada, voltarDaListaDeClientes } from './apoio';
+import {
+  botaoDialogo,
+  coletarErros,
+  dialogo,
+  entrada,
+  entrarPeloAgendar as entrar,
+  fotografo,
+  voltar,
+} from './apoio';
 import { verificarAcessibilidade } from './axe';
 
-const SHOTS = 'e2e/screenshots/staff-';
-const SENHA = 'Senha@123';
 const BRUNO = 'Bruno Lima (Bigode)';
 // a one-pixel PNG for the photo upload
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-function coletarErros(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(m.text());
-  });
-  page.on('pageerror', (e) => erros.push(e.message));
-  return erros;
-}
-
-async function foto(page: Page, nome: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: SHOTS + nome + '.png' });
-}
-
-const dialogo = (page: Page) => page.getByRole('dialog');
-const botaoDialogo = (page: Page, label: string) =>
-  dialogo(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) });
-
-/** Home → "Agendar" → "Já tenho cadastro" → login, the house policy when asked; ends on the professional step. */
-async function entrar(page: Page, login: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#tela-inicial h1')).toHaveText('The Ruvelo Barbearia');
-  await page.locator('#tela-inicial #btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const tela = page.locator('#tela-login');
-  await tela.getByLabel('Nome de usuário').fill(login);
-  await tela.getByLabel('Sua senha').fill(SENHA);
-  await tela.locator('.navora-barra-btn').click();
-  await botaoDialogo(page, 'Prosseguir').click();
-  // staff go on to the client list; back home from there
-  if (login !== 'CLIENTE_TESTE') return voltarDaListaDeClientes(page);
-  const politica = page.locator('#tela-politicas-da-casa');
-  const profissa = page.locator('#tela-selecao-profissa');
-  await expect(politica.or(profissa)).toBeVisible();
-  if (await politica.isVisible())
-    await politica.locator('ion-button', { hasText: 'Estou de Acordo' }).click();
-  await expect(profissa).toBeVisible();
-}
+const foto = fotografo('staff');
 
 /** The drawer's "Profissionais". */
 async function abrirListaProfissionais(page: Page): Promise<Locator> {
@@ -75,11 +39,6 @@ const menuDoTopo = (tela: Locator, n = 0) =>
 async function escolherNoMenu(tela: Locator, item: string, n = 0): Promise<void> {
   await menuDoTopo(tela, n).click();
   await tela.page().getByRole('menuitem', { name: item, exact: true }).click();
-}
-
-async function voltar(tela: Locator): Promise<void> {
-  await tela.locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
-  await expect(tela).toHaveCount(0);
 }
 
 async function reservarComBruno(browser: Browser): Promise<void> {

@@ -23,10 +23,6 @@ function criarServicos(): IonicUiServices {
   const services = new IonicUiServices(rota('TelaInicial', {}));
   // installed before the first page renders: screens reach the navigator while they build
   setUiServices(services);
-  // browser tests on the stand-in reach screens whose entries are not built yet; never in a real build
-  if (import.meta.env.MODE === 'standin') {
-    (window as unknown as { __navora?: unknown }).__navora = services.navigator;
-  }
   return services;
 }
 

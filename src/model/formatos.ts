@@ -408,7 +408,8 @@ export function lastWeekDay(weekday: number): Date {
   return lastWeekDayBefore(today(), weekday);
 }
 
-const DIAS_SEMANA: readonly DiaSemana[] = [
+/** The days of the week in `Date.getDay()` order, Sunday first. */
+export const DIAS_SEMANA: readonly DiaSemana[] = [
   DiaSemana.DOMINGO,
   DiaSemana.SEGUNDA,
   DiaSemana.TERCA,

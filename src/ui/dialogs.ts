@@ -4,6 +4,7 @@
  * through the UI services, so a state's messages are tested in Node with the fake.
  */
 import { DiaSemana } from '../model/enums';
+import { DIAS_SEMANA } from '../model/formatos';
 import type { Config } from '../model/config';
 import { TENANT_SWATCH, cssColor as css } from '../tenantInfo';
 import { addMinutos, minsDurationToStr, valorFmt } from './commons';
@@ -378,16 +379,6 @@ export function selectOption<T>(
   }));
   return uiServices().showDialog(dialog);
 }
-
-const DIAS_SEMANA = [
-  DiaSemana.DOMINGO,
-  DiaSemana.SEGUNDA,
-  DiaSemana.TERCA,
-  DiaSemana.QUARTA,
-  DiaSemana.QUINTA,
-  DiaSemana.SEXTA,
-  DiaSemana.SABADO,
-] as const;
 
 const DIA_CURTO: Record<DiaSemana, string> = {
   [DiaSemana.DOMINGO]: 'Dom',

@@ -7,6 +7,7 @@
 import type { Config } from '../model/config';
 import type { Icone, IconBtnView, PopupMenuView, TextBtnView, Vista } from './components';
 import { showMessage } from './dialogs';
+import { Redesenhavel } from './redesenho';
 import type { FocusNode } from './focus';
 import type { EditValue, InputFormatter } from './formatters';
 import type { GuardaSaida } from './navigator';
@@ -106,19 +107,19 @@ export interface PageView<C = unknown> {
   readonly bottomBar: BottomBarView | null;
 }
 
-export abstract class StateBase<C = Vista | readonly Vista[] | null> {
+export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Redesenhavel {
   readonly config: Config;
   processando = false;
   msgProcessando = '';
   /** The password fields whose text the user chose to show, by controller. */
   readonly senhasVisiveis = new Set<TextHolder>();
   /** True from creation until `unmount`; an action that awaited checks it before touching the screen. */
-  mounted = true;
+  override mounted = true;
   /** The page this state fills, set by its view; null in unit tests. */
   routeId: number | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(config: Config) {
+    super();
     this.config = config;
   }
 
@@ -167,22 +168,8 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> {
 
   unmount(): void {
     if (!this.mounted) return;
-    this.mounted = false;
-    this._listeners.clear();
+    this._desmontar();
     this.dispose();
-  }
-
-  /** Runs `fn` and redraws the screen (nothing is redrawn once unmounted). */
-  setState(fn?: () => void): void {
-    fn?.();
-    if (!this.mounted) return;
-    for (const l of [...this._listeners]) l();
-  }
-
-  /** The view listens to redraw on `setState`. */
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 
   /** Whether this screen is on top with no dialog or menu over it. */

@@ -1,11 +1,10 @@
+import { Redesenhavel } from '../../ui/redesenho';
+
 /**
  * The base of the small information screens that are no `StateBase`: no busy overlay, no bottom
  * bar; the view draws the app bar and the dark cover itself. Only the redraw and the mounted flag.
  */
-export abstract class TelaSimplesState {
-  mounted = false;
-  private readonly _listeners = new Set<() => void>();
-
+export abstract class TelaSimplesState extends Redesenhavel {
   abstract getTitle(): string;
 
   mount(): void | Promise<void> {
@@ -13,18 +12,6 @@ export abstract class TelaSimplesState {
   }
 
   unmount(): void {
-    this.mounted = false;
-    this._listeners.clear();
-  }
-
-  setState(fn?: () => void): void {
-    fn?.();
-    if (!this.mounted) return;
-    for (const l of [...this._listeners]) l();
-  }
-
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this._desmontar();
   }
 }

@@ -29,6 +29,7 @@ import { NOME_TENANT } from '../../tenantInfo';
 import { botoesDaHome } from './botoesInicialState';
 import { MenuInicialState } from './menuInicialState';
 import { avaliarReserva, tratarNotificacao as tratarToqueNotificacao } from './tratarNotificacao';
+import { Redesenhavel } from '../../ui/redesenho';
 
 export const FUNDO_INICIAL = 'assets/images/tenant/fundo.jpg';
 export const LOGO_TENANT = 'assets/images/tenant/logo.png';
@@ -85,7 +86,7 @@ export type VistaInicial =
 
 const esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
-export class TelaInicialState {
+export class TelaInicialState extends Redesenhavel {
   /** The drawer opened by the settings button (the scaffold key of the home). */
   readonly drawer = new ControleDrawer();
   /** The drawer's entries and account actions. */
@@ -94,13 +95,12 @@ export class TelaInicialState {
   config: Config | null = null;
   processando = false;
   /** True from `initState` until `dispose`; an action that awaited checks it before touching the home. */
-  mounted = false;
+  override mounted = false;
   private _checandoMensagem = false;
   /** No server-message check before this local time. Memory only: a restart checks again. */
   private _proximaChecagem: Date | null = null;
   private _erroInicio: unknown = null;
   private _pararCicloVida: (() => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   // -- life cycle --
 
@@ -115,8 +115,7 @@ export class TelaInicialState {
 
   /** Closes the local store and stops observing the life cycle. */
   async dispose(): Promise<void> {
-    this.mounted = false;
-    this._listeners.clear();
+    this._desmontar();
     this._pararCicloVida?.();
     this._pararCicloVida = null;
     await DAO.close();
@@ -272,18 +271,6 @@ export class TelaInicialState {
         this._tentarDeNovo(),
       ),
     };
-  }
-
-  /** Runs `fn` and redraws the home (nothing is redrawn once disposed). */
-  setState(fn?: () => void): void {
-    fn?.();
-    if (!this.mounted) return;
-    for (const l of [...this._listeners]) l();
-  }
-
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 }
 
