@@ -197,7 +197,7 @@ const TABELAS_SESSAO = [
 ];
 
 /** Columns of the first branch taken from the tenant's record, in the insert's order; telefone2 stays empty. */
-const COLUNAS_FILIAL_1 = [
+export const COLUNAS_FILIAL_1 = [
   'id',
   'nome',
   'endereco',
@@ -212,6 +212,12 @@ const COLUNAS_FILIAL_1 = [
   'ordem',
 ] as const;
 
+/** The tenant's first branch as the values of `COLUNAS_FILIAL_1`, in their order. */
+export function valoresFilial1(): SqlValue[] {
+  const filial = getDadosFilial1();
+  return COLUNAS_FILIAL_1.map((coluna) => filial[coluna] ?? null);
+}
+
 /** Version 1: the fifteen first tables, the tenant's first branch and the empty session row. */
 export class DbUpgraderV1 implements DBUpgrader {
   async upgrade(db: DbExecutor): Promise<void> {
@@ -219,12 +225,10 @@ export class DbUpgraderV1 implements DBUpgrader {
     await db.execute(INDICE_EVENTO);
     for (const sql of TABELAS_SESSAO) await db.execute(sql);
 
-    const filial = getDadosFilial1();
-    const valores: SqlValue[] = COLUNAS_FILIAL_1.map((coluna) => filial[coluna] ?? null);
     await db.run(
       `INSERT INTO filial (id, nome, endereco, referencia, bairro, cidade, uf, latitude, longitude, telefone1,
         limitecalendario, ordem) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      valores,
+      valoresFilial1(),
     );
     await db.run(
       'INSERT INTO config (filialid, usuarioid, clienteid, profissionalid, datahoraultevento) VALUES (NULL, NULL, NULL, NULL, NULL)',

@@ -3,8 +3,8 @@
  * phone's or the desktop's first start ran some eighty statements through the six steps). A test
  * builds a store both ways and compares them table by table, column by column and row by row.
  */
-import { getDadosFilial1 } from '../../tenantInfo';
-import type { DbExecutor, SqlValue } from '../engine';
+import type { DbExecutor } from '../engine';
+import { COLUNAS_FILIAL_1, valoresFilial1 } from './dbupgrader_v1';
 
 export const VERSAO_ESQUEMA_ATUAL = 6;
 
@@ -248,29 +248,12 @@ const ESQUEMA = [
     )`,
 ];
 
-const COLUNAS_FILIAL_1 = [
-  'id',
-  'nome',
-  'endereco',
-  'referencia',
-  'bairro',
-  'cidade',
-  'uf',
-  'latitude',
-  'longitude',
-  'telefone1',
-  'limitecalendario',
-  'ordem',
-] as const;
-
 /** Creates every table of the current version with the rows the steps leave in a new store. */
 export async function criarEsquemaAtual(db: DbExecutor): Promise<void> {
   await db.execute(ESQUEMA.join(';\n'));
-  const filial = getDadosFilial1();
-  const valores: SqlValue[] = COLUNAS_FILIAL_1.map((coluna) => filial[coluna] ?? null);
   await db.run(
     `INSERT INTO filial (${COLUNAS_FILIAL_1.join(', ')}, situacao) VALUES (${COLUNAS_FILIAL_1.map(() => '?').join(', ')}, ?)`,
-    [...valores, 'A'],
+    [...valoresFilial1(), 'A'],
   );
   await db.run('INSERT INTO config (tipovisaofat, graficosdash, periododash) VALUES (?, ?, ?)', [
     1,
