@@ -166,7 +166,7 @@ async function main() {
         url: `http://127.0.0.1:${PORTA}/`,
         botao: '#tela-inicial #btn-agendar',
         destino: '#tela-selecao-tipo-cadastro',
-        voltar: '#tela-selecao-tipo-cadastro ion-buttons[slot="start"] ion-button',
+        voltar: '#tela-selecao-tipo-cadastro ion-buttons[slot="start"] button',
         inicio: '#tela-inicial',
       },
     };

@@ -184,3 +184,40 @@ test('uma tela que a área não registra mostra "Tela não encontrada" com a bar
   await expect(home.locator('#btn-agendar')).toBeVisible();
   expect(erros).toEqual(['Tela não registrada: TelaSelecaoTipoCadastro']);
 });
+
+test('uma área que não baixa mostra o erro com "Tentar de novo", que a abre quando a rede volta', async ({
+  page,
+}) => {
+  const erros = coletarErros(page);
+  const bloqueio = /\/assets\/accounts-[^/]*\.js$/;
+  await page.route(bloqueio, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  const home = page.locator('#tela-inicial');
+  await home.locator('#btn-agendar').click();
+  const falha = page.locator('#tela-carregando');
+  await expect(falha).toContainText('Não foi possível abrir esta tela');
+  await expect(falha).toContainText('Parece que você está sem conexão');
+  await verificarAcessibilidade(page, '#tela-carregando');
+  await foto(page, 'area-sem-rede');
+  await page.unroute(bloqueio);
+  await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(page.locator('#tela-selecao-tipo-cadastro')).toBeVisible();
+  expect(erros.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([
+    expect.stringContaining('Falha ao carregar a tela "TelaSelecaoTipoCadastro"'),
+  ]);
+});
+
+test('sem nem o corpo de erro, a falha ainda diz o que houve e oferece "Tentar de novo"', async ({
+  page,
+}) => {
+  coletarErros(page);
+  const bloqueio = /\/assets\/(accounts|erroCarregamento)-[^/]*\.js$/;
+  await page.route(bloqueio, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await page.locator('#tela-inicial #btn-agendar').click();
+  const falha = page.locator('#tela-carregando');
+  await expect(falha).toContainText('Não foi possível abrir esta tela');
+  await page.unroute(bloqueio);
+  await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(page.locator('#tela-selecao-tipo-cadastro')).toBeVisible();
+});

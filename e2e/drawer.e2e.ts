@@ -25,7 +25,6 @@ import { verificarAcessibilidade } from './axe';
 
 const foto = (page: Page, passo: string) => page.screenshot({ path: `e2e/screenshots/drawer-${passo}.png` });
 
-
 async function alterarSenha(page: Page, atual: string, nova: string, passo?: string): Promise<void> {
   await entrada(page, 'Alterar senha');
   const tela = page.locator('#tela-alterar-senha');

@@ -10,9 +10,9 @@ import { NOME_TENANT, LOCALE } from './tenantInfo';
 import { IonicUiServices, UiHost } from './ui/ionicServices';
 import { rota } from './ui/navigator';
 import { setUiServices } from './ui/services';
-import './ui/telaSelecaoEnum';
-// the first-download areas: the home ('TelaInicial', the navigator's first page); the rest load on demand
-import './screens/home';
+import './ui/ui.css';
+// the home's cover while its code downloads; the home and every other area load on demand
+import './screens/capaInicial';
 import './screens/carregamento';
 
 setupIonicReact({ mode: 'md' });

@@ -71,3 +71,6 @@ export function getDadosFilial1(): Record<string, string | number> {
     ordem: 1,
   };
 }
+
+/** The tenant's logo, drawn on the home's cover and in "Sobre este app". */
+export const LOGO_TENANT = 'assets/images/tenant/logo.png';

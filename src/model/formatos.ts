@@ -480,11 +480,18 @@ export function dividirParcelas(total: number, count: number): number[] {
  * a price does not pay for them (the first Intl.NumberFormat costs a hundred milliseconds on a slow phone).
  */
 export function aquecerFormatos(): void {
-  const agora = now();
-  valorFmt.format(1234.5);
-  dbIntFmt.format(1234);
-  db0a2CasasFmt.format(1.5);
-  dd_MMM_EEE_as_HH_mm.format(agora);
-  dd_MM_yyyy.format(agora);
-  diaSemFmt.format(agora);
+  for (const passo of passosAquecerFormatos()) passo();
+}
+
+/** The same, one format per step: an idle period each, so a tap waits for one of them at most. */
+export function passosAquecerFormatos(): (() => void)[] {
+  const agora = () => now();
+  return [
+    () => valorFmt.format(1234.5),
+    () => dbIntFmt.format(1234),
+    () => db0a2CasasFmt.format(1.5),
+    () => dd_MMM_EEE_as_HH_mm.format(agora()),
+    () => dd_MM_yyyy.format(agora()),
+    () => diaSemFmt.format(agora()),
+  ];
 }

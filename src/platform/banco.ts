@@ -4,7 +4,8 @@
  * only where it runs, so the desktop build never pulls in the phone plugin.
  */
 import type { DbEngine } from '../store/engine';
-import { DB_NAME } from '../store/openDatabase';
+import { openSqlJsEngineWeb, prepararSqlJsWeb } from '../store/sqljsEngineWeb';
+import { DB_NAME } from '../store/versaoBanco';
 import { isPhone } from './plataforma';
 
 export async function abrirMotorBanco(): Promise<DbEngine> {
@@ -12,18 +13,14 @@ export async function abrirMotorBanco(): Promise<DbEngine> {
     const { openCapacitorEngine } = await import('../store/capacitorEngine');
     return openCapacitorEngine(DB_NAME);
   }
-  const { openSqlJsEngineWeb } = await import('../store/sqljsEngineWeb');
   return openSqlJsEngineWeb();
 }
 
 /**
- * Starts downloading and compiling the in-memory engine while the first screen draws; the home's
- * opening of the store then finds it ready. The phones' plugin needs no such start.
+ * Starts the in-memory engine's worker, which downloads and compiles SQLite while the first screen
+ * draws; the home's opening of the store then finds it ready. The phones' plugin needs no such start.
  */
 export function precarregarMotorBanco(): void {
   if (isPhone()) return;
-  import('../store/sqljsEngineWeb')
-    .then((m) => m.prepararSqlJsWeb())
-    // the opening of the store tries again and reports its own failure
-    .catch((e: unknown) => console.warn('Falha ao preparar o banco local:', e));
+  prepararSqlJsWeb();
 }

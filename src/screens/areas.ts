@@ -6,10 +6,10 @@ import type { Area } from './rotas';
 
 type Carregador = () => Promise<unknown>;
 
-// the first-download areas are imported by the root view; listing them here keeps the table whole
+// the home is fetched by main as the app starts, the rest on their first push
 const CARREGADORES: Record<Area, Carregador> = {
-  comum: () => Promise.resolve(),
-  home: () => Promise.resolve(),
+  comum: () => import('../ui/telaSelecaoEnum'),
+  home: () => import('./home'),
   booking: () => import('./booking'),
   reservations: () => import('./reservations'),
   agenda: () => import('./agenda'),
@@ -22,7 +22,7 @@ const CARREGADORES: Record<Area, Carregador> = {
 };
 
 const carregando = new Map<Area, Promise<void>>();
-const carregadas = new Set<Area>(['comum', 'home']);
+const carregadas = new Set<Area>();
 
 export function areaCarregada(area: Area): boolean {
   return carregadas.has(area);
@@ -52,15 +52,24 @@ export const quandoOcioso: Ocioso =
     ? (fn) => requestIdleCallback(fn, { timeout: 2000 })
     : (fn) => setTimeout(fn, 200);
 
-/** Fetches the areas once the app is idle, the first one first, so a tap does not wait for a download. */
-export function precarregarAreas(areas: readonly Area[]): void {
-  quandoOcioso(() => {
-    for (const a of areas) {
-      if (carregadas.has(a)) continue;
-      carregarArea(a).catch((e: unknown) => {
-        // a tap on the area will try again and show the failure
-        console.warn(`Não foi possível carregar a área "${a}" de antemão:`, e);
-      });
-    }
+/** Loads `a` ahead of its first push; answers once it arrived or failed (the failure is only logged). */
+function carregarDeAntemao(a: Area): Promise<void> {
+  if (carregadas.has(a)) return Promise.resolve();
+  return carregarArea(a).catch((e: unknown) => {
+    // a tap on the area will try again and show the failure
+    console.warn(`Não foi possível carregar a área "${a}" de antemão:`, e);
   });
+}
+
+/**
+ * Fetches the areas so a tap does not wait for a download: the first one (what the first button
+ * opens) at once, each other one in an idle period of its own after the previous has arrived.
+ */
+export function precarregarAreas(areas: readonly Area[]): void {
+  const [primeira, ...outras] = areas;
+  if (primeira) void carregarDeAntemao(primeira);
+  const seguinte = (i: number) => {
+    if (i < outras.length) quandoOcioso(() => void carregarDeAntemao(outras[i]).then(() => seguinte(i + 1)));
+  };
+  seguinte(0);
 }

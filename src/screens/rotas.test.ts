@@ -20,8 +20,7 @@ const PASTA_DA_AREA: Record<Area, string> = {
 };
 
 // screens that states already push and that later work builds; each leaves this list as it lands
-const AINDA_SEM_TELA = new Set<string>([
-]);
+const AINDA_SEM_TELA = new Set<string>([]);
 
 function arquivos(dir: string, filtro: (n: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

@@ -3,10 +3,18 @@
  * no area: an area's views load (a dynamic import) the first time one of its routes is pushed, so
  * the first download holds the home and the shared UI only.
  */
-export type Area = 'comum' | 'home' | 'booking' | 'reservations' | 'agenda' | 'accounts' | 'ratings' | 'staff' | 'clients' | 'catalogue' | 'sales';
-
-/** Areas in the first download: the home is drawn at once and the shared pickers are everywhere. */
-export const AREAS_INICIAIS: readonly Area[] = ['comum', 'home'];
+export type Area =
+  | 'comum'
+  | 'home'
+  | 'booking'
+  | 'reservations'
+  | 'agenda'
+  | 'accounts'
+  | 'ratings'
+  | 'staff'
+  | 'clients'
+  | 'catalogue'
+  | 'sales';
 
 export const ROTAS: Readonly<Record<string, Area>> = {
   TelaSelecaoEnum: 'comum',

@@ -5,9 +5,9 @@
 import type { DbEngine, DbExecutor } from './engine';
 import { getUpgrader } from './dbupgrade/dbupgrade';
 import { VERSAO_ESQUEMA_ATUAL, criarEsquemaAtual } from './dbupgrade/esquemaAtual';
+import { DB_VERSION } from './versaoBanco';
 
-export const DB_NAME = 'navora_ruv.db';
-export const DB_VERSION = 6;
+export { DB_NAME, DB_VERSION } from './versaoBanco';
 
 /** Opens a new engine on the store (the file on phones, a new in-memory database elsewhere). */
 export type EngineFactory = () => Promise<DbEngine>;

@@ -1,9 +1,10 @@
 /**
  * sql.js engine: the real SQLite compiled to WebAssembly, with the database in memory. Used on
- * desktop (Windows, Linux), in the browser build and in the tests; nothing survives a close.
+ * desktop (Windows, Linux) and in the browser build, inside the store's worker (sqljsWorker.ts), and
+ * in the tests; nothing survives a close.
  *
  * This file imports nothing of Vite, so Node loads it as it is; Node finds the wasm next to sql.js in
- * node_modules by itself. The browser build passes the wasm's URL (see sqljsEngineWeb.ts).
+ * node_modules by itself. The browser build passes the wasm's URL (sqljsWorker.ts, sqljsEngineLocal.ts).
  */
 import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic } from 'sql.js';
@@ -34,7 +35,8 @@ export async function prepararSqlJs(options: SqlJsEngineOptions = {}): Promise<v
   await loadSqlJs(options);
 }
 
-class SqlJsRaw implements RawEngine {
+/** The statements on one sql.js database (also what the store's worker runs them on). */
+export class SqlJsRaw implements RawEngine {
   constructor(private readonly _db: Database) {}
 
   async execute(sql: string): Promise<void> {

@@ -17,7 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Icone } from './icone';
 
@@ -83,11 +83,14 @@ export function aquecerPaginas(): void {
     raiz.unmount();
     caixa.remove();
   };
-  raiz.render(
-    <PaginaAquecimento
-      aoDesenhar={() => {
-        requestAnimationFrame(esperar);
-      }}
-    />,
+  // drawn in slices: a tap meanwhile is answered between them
+  startTransition(() =>
+    raiz.render(
+      <PaginaAquecimento
+        aoDesenhar={() => {
+          requestAnimationFrame(esperar);
+        }}
+      />,
+    ),
   );
 }

@@ -2,11 +2,11 @@
  * Renders the shared view models of `components.ts`, `stateBase.ts` and `dialogs.ts`:
  * `<Vista v={state.algumBuilder()} />`.
  */
-import { IonButton, IonPopover, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonPopover, IonToggle } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { MouseEvent as ReactMouseEvent } from 'react';
-import { addCircle, arrowBack, checkmark, chevronDown, chevronUp, removeCircle } from 'ionicons/icons';
+import { addCircle, checkmark, chevronDown, chevronUp, removeCircle } from 'ionicons/icons';
 import { serverGetImagem } from '../server/server';
 import { CampoTexto, CampoTextoComAjuda } from './campoTexto';
 import type {
@@ -22,9 +22,12 @@ import type {
 } from './components';
 import type { ErrorBodyView } from './dialogs';
 import { BotaoIcone, Icone } from './icone';
-import { NavigationService, uiServices } from './services';
+import { Girador } from './pecasBasicas';
+import { uiServices } from './services';
 import type { ProgressOverlayView } from './stateBase';
 import './ui.css';
+
+export { BotaoVoltar, Girador } from './pecasBasicas';
 
 function FotoProduto({ v }: { v: FotoProdutoView }) {
   const [src, setSrc] = useState<string | null>(null);
@@ -64,7 +67,8 @@ function RoundBtn({ v }: { v: RoundBtnView }) {
       style={{
         '--background': v.color,
         minWidth: v.minSize?.width,
-        minHeight: v.minSize?.height,
+        // never under a finger's 44 px, whatever the drawn size asks
+        minHeight: Math.max(44, v.minSize?.height ?? 0),
         '--padding-start': v.withPadding ? '8px' : '0',
         '--padding-end': v.withPadding ? '8px' : '0',
       }}
@@ -76,12 +80,6 @@ function RoundBtn({ v }: { v: RoundBtnView }) {
 
 export function IconBtn({ v }: { v: IconBtnView }) {
   return <BotaoIcone icone={v.icon} rotulo={v.label} cor={v.color ?? undefined} onPressed={v.onPressed} />;
-}
-
-/** The app bar's way back. */
-export function BotaoVoltar() {
-  const nav = NavigationService.navigatorKey;
-  return <BotaoIcone icone={arrowBack} rotulo="Voltar" onPressed={() => void nav.maybePop()} />;
 }
 
 /**
@@ -103,7 +101,13 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
   };
   return (
     <>
-      <BotaoIcone icone={v.icon} rotulo={v.label ?? 'Menu'} cor={v.color ?? undefined} abreMenu onPressed={abrir} />
+      <BotaoIcone
+        icone={v.icon}
+        rotulo={v.label ?? 'Menu'}
+        cor={v.color ?? undefined}
+        abreMenu
+        onPressed={abrir}
+      />
       <IonPopover
         isOpen={evento !== null}
         event={evento ?? undefined}
@@ -232,18 +236,6 @@ export function BusyOverlay({ v }: { v: ProgressOverlayView }) {
       <div className="navora-ocupado-msg">{v.message}</div>
       <Girador decorativo />
     </div>
-  );
-}
-
-/**
- * A loading spinner: white on the dark cover, dark on a light surface (`navora-superficie-clara`,
- * dialogs and popovers; ui.css). Named "Carregando" unless the text beside it already says it.
- */
-export function Girador({ decorativo = false }: { decorativo?: boolean }) {
-  return decorativo ? (
-    <IonSpinner name="circular" className="navora-spinner" aria-hidden="true" />
-  ) : (
-    <IonSpinner name="circular" className="navora-spinner" role="progressbar" aria-label="Carregando" />
   );
 }
 

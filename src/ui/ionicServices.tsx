@@ -7,12 +7,11 @@
  */
 import { useIonToast } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { memo, useEffect, useReducer } from 'react';
-import { DialogHost } from './dialogHost';
+import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
 import { resolverIcone } from './icones';
 import { Navigator } from './navigator';
 import type { Rota } from './navigator';
-import { carregarTela, telaRegistrada } from './registroTelas';
+import { carregarTela, esperaDaTela, telaRegistrada } from './registroTelas';
 import { TelaCarregando, TelaNaoEncontrada } from './paginaAusente';
 import { RotaContext } from './rotaContext';
 import type { Dialog, SnackbarOptions, UiServices } from './services';
@@ -72,13 +71,31 @@ export class IonicUiServices implements UiServices {
   }
 }
 
+// the dialogs' pieces load with the first dialog (or while the app is idle, see precarregarDialogos)
+const carregarDialogos = () => import('./dialogHost');
+const DialogHost = lazy(() => carregarDialogos().then((m) => ({ default: m.DialogHost })));
+
+/** Fetches the dialogs' pieces ahead of the first dialog. */
+export function precarregarDialogos(): void {
+  carregarDialogos().catch((e: unknown) =>
+    console.warn('Não foi possível carregar os diálogos de antemão:', e),
+  );
+}
+
 // a page redraws itself from its own state: a push, pop or dialog above it leaves it as it is
 const Pagina = memo(function Pagina({ rota }: { rota: Rota }) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const Tela = telaRegistrada(rota.name);
   if (Tela) return <Tela {...(rota.props as object)} />;
   if (!carregarTela(rota.name)) return <TelaNaoEncontrada name={rota.name} />;
-  return <TelaCarregando name={rota.name} props={rota.props} aoCarregar={redesenhar} />;
+  return (
+    <TelaCarregando
+      name={rota.name}
+      props={rota.props}
+      aoCarregar={redesenhar}
+      espera={esperaDaTela(rota.name)}
+    />
+  );
 });
 
 /** Back buttons: Android's (through Ionic) and the browser's (through history). */
@@ -166,6 +183,9 @@ export function UiHost({ services }: { services: IonicUiServices }) {
   useSnackbar(services);
   const pilha = services.navigator.pilha;
   const topo = pilha[pilha.length - 1];
+  // mounted with the first dialog and kept: later dialogs do not wait
+  const [comDialogos, setComDialogos] = useState(false);
+  if (!comDialogos && services.dialogs.length > 0) setComDialogos(true);
   return (
     <>
       {pilha.map((e) => (
@@ -179,7 +199,11 @@ export function UiHost({ services }: { services: IonicUiServices }) {
           </div>
         </RotaContext.Provider>
       ))}
-      <DialogHost dialogs={services.dialogs} />
+      {comDialogos && (
+        <Suspense fallback={null}>
+          <DialogHost dialogs={services.dialogs} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -2,13 +2,10 @@
  * The pages the navigator shows in place of a screen: while its area downloads, when the download
  * failed ("Tentar de novo"), and for a name no area holds. Each keeps the app bar's way back.
  */
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Config } from '../model/config';
-import { MSG_OFFLINE } from '../server/server';
-import { BotaoVoltar, ErroPadrao, Girador } from './componentViews';
-import { buildDefaultErrorWidget } from './dialogs';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Component, lazy, Suspense, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { BotaoVoltar, Girador } from './pecasBasicas';
 import { carregarTela, telaRegistrada } from './registroTelas';
 import { NavigationService } from './services';
 
@@ -54,17 +51,58 @@ export function TelaNaoEncontrada({ name }: { name: string }) {
   );
 }
 
-type Estado = { kind: 'carregando' } | { kind: 'ausente' } | { kind: 'erro'; erro: unknown };
+type Estado = { kind: 'carregando' } | { kind: 'ausente' } | { kind: 'erro' };
 
-/** Downloads the area of `name`; `aoCarregar` redraws the page with the registered screen. */
+const carregarErro = () => import('./erroCarregamento');
+const ErroCarregamento = lazy(carregarErro);
+
+/** Fetches the error body ahead, so a failed download is shown even when nothing more can be fetched. */
+export function precarregarErroCarregamento(): void {
+  carregarErro().catch((e: unknown) =>
+    console.warn('Não foi possível carregar a página de erro de antemão:', e),
+  );
+}
+
+/** Where even the error body cannot be fetched: its words and its button, plainly. */
+class SemErroPadrao extends Component<{ tentar: () => void; children: ReactNode }, { falhou: boolean }> {
+  override state = { falhou: false };
+
+  static getDerivedStateFromError(): { falhou: boolean } {
+    return { falhou: true };
+  }
+
+  override render() {
+    if (!this.state.falhou) return this.props.children;
+    return (
+      <div className="navora-erro-padrao">
+        <p className="navora-tela-ausente-texto">Não foi possível abrir esta tela</p>
+        <IonButton
+          onClick={() => {
+            this.setState({ falhou: false });
+            this.props.tentar();
+          }}
+        >
+          Tentar de novo
+        </IonButton>
+      </div>
+    );
+  }
+}
+
+/**
+ * Downloads the area of `name`; `aoCarregar` redraws the page with the registered screen. Meanwhile
+ * `espera` is drawn, or a spinner page.
+ */
 export function TelaCarregando({
   name,
   props,
   aoCarregar,
+  espera: Espera,
 }: {
   name: string;
   props: unknown;
   aoCarregar: () => void;
+  espera?: ComponentType | null;
 }) {
   const [tentativa, setTentativa] = useState(0);
   const [estado, setEstado] = useState<Estado>({ kind: 'carregando' });
@@ -82,8 +120,7 @@ export function TelaCarregando({
       },
       (e: unknown) => {
         console.error(`Falha ao carregar a tela "${name}":`, e);
-        // the browser's own text of a failed download is English and says nothing to the user
-        if (vivo) setEstado({ kind: 'erro', erro: new Error(MSG_OFFLINE) });
+        if (vivo) setEstado({ kind: 'erro' });
       },
     );
     return () => {
@@ -91,6 +128,7 @@ export function TelaCarregando({
     };
   }, [name, tentativa, aoCarregar]);
   if (estado.kind === 'carregando') {
+    if (Espera) return <Espera />;
     return (
       <PaginaSimples id="tela-carregando" titulo="">
         <Girador />
@@ -98,16 +136,14 @@ export function TelaCarregando({
     );
   }
   if (estado.kind === 'ausente') return <TelaNaoEncontrada name={name} />;
-  const config = (props as { config?: unknown } | null)?.config;
-  const erro = buildDefaultErrorWidget(
-    'abrir esta tela',
-    config instanceof Config ? config : new Config(),
-    estado.erro,
-    () => setTentativa((n) => n + 1),
-  );
+  const tentar = () => setTentativa((n) => n + 1);
   return (
     <PaginaSimples id="tela-carregando" titulo="">
-      <ErroPadrao v={erro} />
+      <SemErroPadrao tentar={tentar}>
+        <Suspense fallback={<Girador />}>
+          <ErroCarregamento props={props} tentar={tentar} />
+        </Suspense>
+      </SemErroPadrao>
     </PaginaSimples>
   );
 }

@@ -24,6 +24,17 @@ export function telaRegistrada(name: string): Tela | null {
   return TELAS.get(name) ?? null;
 }
 
+const ESPERAS = new Map<string, Tela>();
+
+/** What the navigator shows for `name` while its area downloads, in place of the plain spinner page. */
+export function registrarEsperaTela(name: string, component: Tela): void {
+  ESPERAS.set(name, component);
+}
+
+export function esperaDaTela(name: string): Tela | null {
+  return ESPERAS.get(name) ?? null;
+}
+
 export function definirCarregadorTelas(fn: CarregadorTelas): void {
   carregador = fn;
 }

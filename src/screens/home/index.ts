@@ -1,2 +1,4 @@
-// The home: the navigator's first page, in the first download so it is drawn at once.
+// The home: the navigator's first page, fetched by main as the app starts.
 import './telaInicial';
+
+export { lerSessaoCedo } from './telaInicialState';

@@ -5,22 +5,40 @@
  */
 import { IonContent, IonMenu, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
-import { NOME_TENANT } from '../../tenantInfo';
 import { BusyOverlay, ErroPadrao, Girador } from '../../ui/componentViews';
 import { aquecerPaginas } from '../../ui/aquecerPaginas';
+import { precarregarDialogos } from '../../ui/ionicServices';
+import { precarregarErroCarregamento } from '../../ui/paginaAusente';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
 import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
-import { aquecerFormatos } from '../../model/formatos';
+import { passosAquecerFormatos } from '../../model/formatos';
 import { precarregarAreas, quandoOcioso } from '../areas';
 import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
 import { instalarGanchoTeste } from './ganchoTeste';
 import { MenuInicial } from './menuInicial';
-import { BOTAO_INSTAGRAM, LOGO_TENANT, TelaInicialState } from './telaInicialState';
+import { Capa } from '../capaInicial';
+import { BOTAO_INSTAGRAM, TelaInicialState } from './telaInicialState';
 import './telaInicial.css';
+
+/**
+ * Opens a drawer just mounted: Ionic's menu refuses to open until its first drawing has ended, so it
+ * is asked again on the next frames; `pedido` goes false when a close comes first.
+ */
+function abrirQuandoPronto(m: HTMLIonMenuElement, pedido: { current: boolean }, quadros = 30): void {
+  requestAnimationFrame(() => {
+    if (!pedido.current) return;
+    void m.open().then(async (abriu) => {
+      // refused while it slides in, too: an open menu is done
+      const feito = abriu || !pedido.current || quadros <= 1 || (await m.isOpen());
+      if (feito) pedido.current = false;
+      else abrirQuandoPronto(m, pedido, quadros - 1);
+    });
+  });
+}
 
 /** Makes the home's state once, starts it with the page and redraws on its `setState`. */
 function useTelaInicialState(): TelaInicialState {
@@ -55,18 +73,16 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
   );
 }
 
-function Capa() {
-  return (
-    <>
-      <h1 className="navora-inicial-nome">{NOME_TENANT}</h1>
-      <img className="navora-inicial-logo" src={LOGO_TENANT} alt={NOME_TENANT} />
-    </>
-  );
-}
-
 export function TelaInicial() {
   const state = useTelaInicialState();
   const menu = useRef<HTMLIonMenuElement | null>(null);
+  // the drawer is built on its first opening: the home's first drawing and first taps do not pay for it
+  const [comMenu, setComMenu] = useState(false);
+  const abrirAoMontar = useRef(false);
+  const ligarMenu = useCallback((m: HTMLIonMenuElement | null) => {
+    menu.current = m;
+    if (m && abrirAoMontar.current) abrirQuandoPronto(m, abrirAoMontar);
+  }, []);
   // every drawing of the home sets the light status bar, over its dark cover
   useEffect(() => {
     void definirEstiloBarraStatus('claro');
@@ -74,23 +90,36 @@ export function TelaInicial() {
   useEffect(
     () =>
       state.drawer.ligar({
-        abrir: () => void menu.current?.open(),
-        fechar: () => void menu.current?.close(),
+        abrir: () => {
+          if (menu.current) void menu.current.open();
+          else {
+            abrirAoMontar.current = true;
+            setComMenu(true);
+          }
+        },
+        fechar: () => {
+          abrirAoMontar.current = false;
+          void menu.current?.close();
+        },
       }),
     [state],
   );
 
   const v = state.build();
   const config = v.kind === 'carregando' || v.kind === 'erro' ? null : v.config;
+  const pronto = v.kind === 'pronto' ? v : null;
   // once the home shows its buttons, the screens they open download in the background
   const usuario = config?.usuario ?? null;
   useEffect(() => {
     if (!config) return;
-    quandoOcioso(() => {
-      aquecerFundoTelas();
-      aquecerFormatos();
-      aquecerPaginas();
-    });
+    // each in an idle period of its own, so a tap meanwhile waits for one of them at most: first what
+    // the first page pushed needs, then the dialogs, the formats (first used on the price screens)
+    // and, one by one, the other areas the profile reaches
+    quandoOcioso(aquecerPaginas);
+    quandoOcioso(aquecerFundoTelas);
+    quandoOcioso(precarregarDialogos);
+    quandoOcioso(precarregarErroCarregamento);
+    for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
     precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
   useEffect(() => instalarGanchoTeste(config), [config]);
@@ -105,14 +134,13 @@ export function TelaInicial() {
       </IonPage>
     );
   }
-  const pronto = v.kind === 'pronto' ? v : null;
   // one tree while loading and after: the cover drawn at once stays, and only the buttons come in
   return (
     <>
       {/* opened by the settings button only: a swipe would also reach it under the other pages */}
-      {pronto && (
+      {pronto && comMenu && (
         <IonMenu
-          ref={menu}
+          ref={ligarMenu}
           id="menu-inicial"
           menuId="menu-inicial"
           contentId="tela-inicial"

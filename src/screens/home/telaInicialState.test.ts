@@ -17,7 +17,7 @@ import { getServers } from '../../server/serverSettings';
 import { linkApp } from '../../ui/links';
 import { setUiServices } from '../../ui/services';
 import { usarServidor } from '../fixturesTelas';
-import { MSG_APP_DESATUALIZADO, TelaInicialState } from './telaInicialState';
+import { lerSessaoCedo, MSG_APP_DESATUALIZADO, TelaInicialState } from './telaInicialState';
 
 const teste = usarServidor();
 
@@ -127,6 +127,42 @@ describe('session start-up', () => {
     expect(redesenhos).toHaveBeenCalled();
     // the observer is registered while the session loads
     expect(ciclo.ouvintes).toBe(1);
+  });
+
+  it('takes the session read before it was made, once: drawn with its buttons, or joining the reading under way', async () => {
+    const leituras = vi.spyOn(DAO, 'selectConfigs');
+    await lerSessaoCedo();
+    home = new TelaInicialState();
+    // the first drawing already has the buttons
+    expect(home.build().kind).toBe('pronto');
+    await home.initState();
+    expect(leituras).toHaveBeenCalledTimes(1);
+    expect(NOTIFICATIONS.plugin).toBe(notificacoes);
+    expect(getDeviceId()).not.toBeNull();
+    await home.dispose();
+
+    // a reading still under way is joined; the next home reads for itself
+    void lerSessaoCedo();
+    home = new TelaInicialState();
+    expect(home.build()).toEqual({ kind: 'carregando' });
+    await home.initState();
+    expect(home.build().kind).toBe('pronto');
+    expect(leituras).toHaveBeenCalledTimes(2);
+    await home.dispose();
+    await homePronta();
+    expect(leituras).toHaveBeenCalledTimes(3);
+  });
+
+  it('an early reading that failed shows the error body, and its retry reads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(DAO, 'selectConfigs').mockResolvedValueOnce(null);
+    await lerSessaoCedo();
+    await homePronta();
+    const v = home.build();
+    expect(v.kind).toBe('erro');
+    if (v.kind !== 'erro') return;
+    v.erro.primary.onPressed?.();
+    await vi.waitFor(() => expect(home.build().kind).toBe('pronto'));
   });
 
   it('keeps the notification service in the shared holder with the home as tap handler', async () => {

@@ -28,11 +28,10 @@ import type { ProgressOverlayView } from '../../ui/stateBase';
 import { NOME_TENANT } from '../../tenantInfo';
 import { botoesDaHome } from './botoesInicialState';
 import { MenuInicialState } from './menuInicialState';
-import { avaliarReserva, tratarNotificacao as tratarToqueNotificacao } from './tratarNotificacao';
 import { Redesenhavel } from '../../ui/redesenho';
 
 export const FUNDO_INICIAL = 'assets/images/tenant/fundo.jpg';
-export const LOGO_TENANT = 'assets/images/tenant/logo.png';
+export { LOGO_TENANT } from '../../tenantInfo';
 export const BOTAO_INSTAGRAM = 'assets/images/social/instagram_btn.png';
 
 /** The server-message check: how long a resume waits for the session, and when to ask again. */
@@ -86,6 +85,48 @@ export type VistaInicial =
 
 const esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
+/** The stored session with its active reservations, from the local store (opened if need be). */
+async function lerSessao(): Promise<Config> {
+  await DAO.open();
+  const config = await DAO.selectConfigs();
+  if (!config) throw new Error('A configuração do aplicativo não foi encontrada no banco local.');
+  await config.atualizarReservasAtivas();
+  return config;
+}
+
+let _sessaoCedo: Promise<Config> | null = null;
+let _sessaoLida: Config | null = null;
+
+/**
+ * Starts reading the session (and the device id) before the home exists; the home takes this reading
+ * once instead of beginning its own, and reports its failure. Answers when the reading has ended.
+ */
+export function lerSessaoCedo(): Promise<void> {
+  if (!_sessaoCedo) {
+    const leitura = lerSessao();
+    _sessaoCedo = leitura;
+    leitura.then(
+      (c) => {
+        if (_sessaoCedo === leitura) _sessaoLida = c;
+      },
+      () => undefined,
+    );
+    initDeviceId().catch(() => undefined);
+  }
+  return _sessaoCedo.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The early reading, taken once: the session when already read, or the reading under way. */
+function tomarSessaoCedo(): { lida: Config | null; pendente: Promise<Config> | null } {
+  const r = { lida: _sessaoLida, pendente: _sessaoCedo };
+  _sessaoLida = null;
+  _sessaoCedo = null;
+  return r;
+}
+
 export class TelaInicialState extends Redesenhavel {
   /** The drawer opened by the settings button (the scaffold key of the home). */
   readonly drawer = new ControleDrawer();
@@ -101,6 +142,12 @@ export class TelaInicialState extends Redesenhavel {
   private _proximaChecagem: Date | null = null;
   private _erroInicio: unknown = null;
   private _pararCicloVida: (() => void) | null = null;
+
+  constructor() {
+    super();
+    // read before the first drawing: the home comes up with its buttons
+    if (_sessaoLida) this.config = tomarSessaoCedo().lida;
+  }
 
   // -- life cycle --
 
@@ -139,11 +186,8 @@ export class TelaInicialState extends Redesenhavel {
 
   /** The session start, each step awaited: store, session, its reservations, notifications, device id. */
   async _initConfigs(): Promise<void> {
-    await DAO.open();
-    const config = await DAO.selectConfigs();
-    if (!config) throw new Error('A configuração do aplicativo não foi encontrada no banco local.');
-    await config.atualizarReservasAtivas();
-    this.config = config;
+    // a session read before the home was made is already in place (see the constructor)
+    if (this.config === null) this.config = await (tomarSessaoCedo().pendente ?? lerSessao());
     // with the session loaded the home can work: a failure of these two is only written down
     try {
       NOTIFICATIONS.plugin = await initNotificationsPlugin((payload) => this.tratarNotificacao(payload));
@@ -227,12 +271,13 @@ export class TelaInicialState extends Redesenhavel {
 
   /** The tap handler of the local notifications: the reservation's prompts (`tratarNotificacao.ts`). */
   tratarNotificacao(payload: string | null): Promise<void> {
-    return tratarToqueNotificacao(this, payload);
+    // loaded on the first tap: the home's first drawing does not wait for it
+    return import('./tratarNotificacao').then((m) => m.tratarNotificacao(this, payload));
   }
 
   /** The rating of a reservation, also for the buttons' "Avaliar serviço". */
   _avaliarReserva(reserva: Reserva): Promise<void> {
-    return avaliarReserva(this, reserva);
+    return import('./tratarNotificacao').then((m) => m.avaliarReserva(this, reserva));
   }
 
   abrirDrawer(): void {

@@ -1,0 +1,10 @@
+/**
+ * Imported first by `main`: the store's worker starts building the store, and the device plugin
+ * downloading, while the rest of the app's code is evaluated, which on a slow phone takes hundreds of
+ * milliseconds.
+ */
+import { precarregarMotorBanco } from '../platform/banco';
+import { precarregarPluginDispositivo } from '../platform/device';
+
+precarregarMotorBanco();
+precarregarPluginDispositivo();
