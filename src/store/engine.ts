@@ -37,6 +37,11 @@ export interface DbExecutor {
 export interface DbEngine extends DbExecutor {
   /** Closes the database after the work already queued; later calls fail. */
   close(): Promise<void>;
+  /**
+   * The schema version the engine built the store at before handing it over (the worker's does), so
+   * the opening need not check it again; absent when the opening must migrate.
+   */
+  readonly versaoConstruida?: number;
 }
 
 /** Runs tasks one at a time, in call order; a failed task does not block the ones after it. */
@@ -126,7 +131,10 @@ export class LockedEngine implements DbEngine {
   private readonly _lock = new AsyncLock();
   private _closed = false;
 
-  constructor(private readonly _raw: RawEngine) {}
+  constructor(
+    private readonly _raw: RawEngine,
+    readonly versaoConstruida?: number,
+  ) {}
 
   get closed(): boolean {
     return this._closed;

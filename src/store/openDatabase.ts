@@ -62,6 +62,8 @@ export async function openDatabase(
   version: number = DB_VERSION,
 ): Promise<DbEngine> {
   const db = await openEngine();
+  // a store the engine already built at this version has nothing to migrate
+  if (db.versaoConstruida === version) return db;
   try {
     await migrateDatabase(db, version);
   } catch (error) {

@@ -105,8 +105,13 @@ describe('the store in a worker, over messages', () => {
   it('carries the DAO: the session is read through the worker', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const cliente = canal(undefined, DB_VERSION);
+    const pedidos = vi.spyOn(cliente, 'pedir');
     const dao = new Dao(() => cliente.abrir(DB_VERSION));
     const config = await dao.selectConfigs();
+    // the worker built the store: the opening asks for no migration, only the reads
+    const ops = pedidos.mock.calls.map(([p]) => ('sql' in p ? p.sql.split(' ')[0] : p.op));
+    expect(ops[0]).toBe('abrir');
+    expect(ops.slice(1).every((op) => op === 'SELECT')).toBe(true);
     expect(config?.usuario).toBeNull();
     expect(config?.graficosDash).toHaveLength(3);
     await dao.close();

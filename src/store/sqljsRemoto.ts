@@ -43,7 +43,7 @@ export class ClienteSqlJs {
   /** Opens a new in-memory database in the worker, already at schema `versao`. */
   async abrir(versao: number): Promise<LockedEngine> {
     const db = await this.pedir<number>({ op: 'abrir', versao });
-    return new LockedEngine(new SqlJsRemoto(this, db));
+    return new LockedEngine(new SqlJsRemoto(this, db), versao);
   }
 }
 
