@@ -4,7 +4,7 @@
  * only where it runs, so the desktop build never pulls in the phone plugin.
  */
 import type { DbEngine } from '../store/engine';
-import { openSqlJsEngineWeb, prepararSqlJsWeb } from '../store/sqljsEngineWeb';
+import { descartarWorkerCedo, openSqlJsEngineWeb, prepararSqlJsWeb } from '../store/sqljsEngineWeb';
 import { DB_NAME } from '../store/versaoBanco';
 import { isPhone } from './plataforma';
 
@@ -21,6 +21,6 @@ export async function abrirMotorBanco(): Promise<DbEngine> {
  * draws; the home's opening of the store then finds it ready. The phones' plugin needs no such start.
  */
 export function precarregarMotorBanco(): void {
-  if (isPhone()) return;
-  prepararSqlJsWeb();
+  if (isPhone()) descartarWorkerCedo();
+  else prepararSqlJsWeb();
 }

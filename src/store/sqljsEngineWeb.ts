@@ -25,10 +25,20 @@ interface WorkerCedo {
   falhou: boolean;
 }
 
-function novoWorker(): Worker {
+function tomarWorkerCedo(): WorkerCedo | undefined {
   const global = globalThis as { __navoraBancoCedo?: WorkerCedo };
   const cedo = global.__navoraBancoCedo;
   delete global.__navoraBancoCedo;
+  return cedo;
+}
+
+/** Where the store is the phone's plugin: a worker the page's head started all the same is ended. */
+export function descartarWorkerCedo(): void {
+  tomarWorkerCedo()?.worker.terminate();
+}
+
+function novoWorker(): Worker {
+  const cedo = tomarWorkerCedo();
   // taken once: a later opening after a failure starts a worker of its own
   if (cedo && !cedo.falhou) return cedo.worker;
   return new Worker(new URL('./sqljsWorker.ts', import.meta.url), { type: 'module' });
