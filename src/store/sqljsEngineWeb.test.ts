@@ -32,6 +32,15 @@ class WorkerFalso {
 
 type Global = { Worker?: unknown; __navoraBancoCedo?: { worker: WorkerFalso; falhou: boolean } };
 
+/** The page's head started `cedo` (loaded or failed); Worker is the stand-in. */
+function comWorkerCedo(falhou: boolean): WorkerFalso {
+  const g = globalThis as Global;
+  g.Worker = WorkerFalso;
+  const cedo = new WorkerFalso();
+  g.__navoraBancoCedo = { worker: cedo, falhou };
+  return cedo;
+}
+
 async function modulo() {
   vi.resetModules();
   return import('./sqljsEngineWeb');
@@ -47,23 +56,17 @@ afterEach(() => {
 
 describe("the store's worker of the browser build", () => {
   it("takes the worker the page's head started and asks it for the store at once", async () => {
-    const g = globalThis as Global;
-    g.Worker = WorkerFalso;
-    const cedo = new WorkerFalso();
-    g.__navoraBancoCedo = { worker: cedo, falhou: false };
+    const cedo = comWorkerCedo(false);
     const web = await modulo();
     web.prepararSqlJsWeb();
     expect(WorkerFalso.feitos).toEqual([cedo]);
     expect(cedo.postados).toEqual([expect.objectContaining({ op: 'abrir', versao: DB_VERSION })]);
-    expect(g.__navoraBancoCedo).toBeUndefined();
+    expect((globalThis as Global).__navoraBancoCedo).toBeUndefined();
   });
 
   it("starts a worker of its own when the head's one failed to load, and a new one after a crash", async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const g = globalThis as Global;
-    g.Worker = WorkerFalso;
-    const cedo = new WorkerFalso();
-    g.__navoraBancoCedo = { worker: cedo, falhou: true };
+    comWorkerCedo(true);
     const web = await modulo();
     web.prepararSqlJsWeb();
     const [, proprio] = WorkerFalso.feitos;
@@ -76,12 +79,10 @@ describe("the store's worker of the browser build", () => {
   });
 
   it("ends the head's worker where the store is the phone plugin", async () => {
-    const g = globalThis as Global;
-    const cedo = new WorkerFalso();
-    g.__navoraBancoCedo = { worker: cedo, falhou: false };
+    const cedo = comWorkerCedo(false);
     const web = await modulo();
     web.descartarWorkerCedo();
     expect(cedo.encerrado).toBe(true);
-    expect(g.__navoraBancoCedo).toBeUndefined();
+    expect((globalThis as Global).__navoraBancoCedo).toBeUndefined();
   });
 });
