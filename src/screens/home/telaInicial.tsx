@@ -1,7 +1,7 @@
 /**
- * The home: the first page of the navigator, there for the whole run. While the session loads it
- * shows only a spinner; then the cover with the logo, the buttons, the social bar and the settings
- * button that opens the drawer.
+ * The home: the first page of the navigator, there for the whole run. The cover with the logo stays
+ * from the first drawing; while the session loads a spinner holds the buttons' place, then come the
+ * buttons, the social bar and the settings button that opens the drawer (built on its first opening).
  */
 import { IonContent, IonMenu, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial } from 'ionicons/icons';
