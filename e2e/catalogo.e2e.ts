@@ -13,6 +13,7 @@ import {
   coletarErros,
   dialogo,
   entrarPeloAgendar,
+  esperarAnimacoes,
   fotografo,
 } from './apoio';
 import type { Page } from '@playwright/test';
@@ -193,12 +194,16 @@ test('um administrador muda um preço na tabela em vigor e a reserva do cliente 
   await preco.getByLabel('Preço', { exact: true }).fill('5500');
   await expect(preco.getByLabel('Preço', { exact: true })).toHaveValue('55,00');
   await preco.getByRole('button', { name: 'Menu' }).click();
+  // on a loaded machine a tap during the popover's entrance lands on the field below and closes it
+  await esperarAnimacoes(page);
   await page.getByRole('menuitem', { name: 'Preço p/ dia semana' }).click();
   await dialogo(page).getByRole('button', { name: 'Sáb', exact: true }).click();
   await botaoDialogo(page, 'OK').click();
   await preco.getByLabel('Especial Sábado', { exact: true }).fill('6500');
   // a second Saturday is refused
   await preco.getByRole('button', { name: 'Menu' }).click();
+  // on a loaded machine a tap during the popover's entrance lands on the field below and closes it
+  await esperarAnimacoes(page);
   await page.getByRole('menuitem', { name: 'Preço p/ dia semana' }).click();
   await dialogo(page).getByRole('button', { name: 'Sáb', exact: true }).click();
   await botaoDialogo(page, 'OK').click();
