@@ -2,7 +2,6 @@
 import './startup/inicioCedo';
 import { createRoot } from 'react-dom/client';
 import { NavoraApp } from './navoraApp';
-import { carregarArea } from './screens/areas';
 import { DefaultHttpOverrides } from './server/serverSettings';
 import { isPhone } from './platform/plataforma';
 
@@ -12,8 +11,7 @@ const ESPERA_SESSAO_MS = 400;
 /** Start (the store's engine and the device plugin already loading): HTTP settings, the UI, push messaging on phones, then the root view. */
 export async function main(): Promise<void> {
   // the home's code and then its session, while the root view is made
-  const sessao = carregarArea('home')
-    .then(() => import('./screens/home'))
+  const sessao = import('./screens/home')
     .then((home) => home.lerSessaoCedo())
     // the navigator's page of the home loads it again and shows the failure
     .catch((e: unknown) => console.warn('Falha ao carregar a tela inicial:', e));

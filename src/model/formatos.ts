@@ -477,13 +477,9 @@ export function dividirParcelas(total: number, count: number): number[] {
 
 /**
  * Makes the pt-BR number formats and the date locale's tables once, so the first screen that shows
- * a price does not pay for them (the first Intl.NumberFormat costs a hundred milliseconds on a slow phone).
+ * a price does not pay for them (the first Intl.NumberFormat costs a hundred milliseconds on a slow phone),
+ * one format per step: an idle period each, so a tap waits for one of them at most.
  */
-export function aquecerFormatos(): void {
-  for (const passo of passosAquecerFormatos()) passo();
-}
-
-/** The same, one format per step: an idle period each, so a tap waits for one of them at most. */
 export function passosAquecerFormatos(): (() => void)[] {
   const agora = () => now();
   return [

@@ -61,13 +61,13 @@ export class Mensagem {
   }
 }
 
-/** The local-notification service handle and the channel's details, filled by the home at start-up. */
 /** The shape of the process-wide holder (`NOTIFICATIONS`) the notification helpers read. */
 export interface NotificationsHolder {
   plugin: ServicoNotificacoes | null;
   details: NotificationDetails | null;
 }
 
+/** The local-notification service handle and the channel's details, filled by the home at start-up. */
 export class Notifications implements NotificationsHolder {
   plugin: NotificationsHolder['plugin'] = null;
   details: NotificationsHolder['details'] = null;

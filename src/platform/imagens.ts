@@ -56,18 +56,11 @@ const web: SeletorImagem = {
   },
 };
 
-let impl: SeletorImagem | null = null;
-
-/** Replaces the picker (tests); null returns to the platform's own. */
-export function setSeletorImagemImpl(s: SeletorImagem | null): void {
-  impl = s;
-}
-
 export function escolherImagem(origem: OrigemImagem): Promise<Blob | string | null> {
-  return (impl ?? (isPhone() ? nativo : web)).escolher(origem);
+  return (isPhone() ? nativo : web).escolher(origem);
 }
 
 /** Whether the camera can be offered beside the gallery (the browser's file chooser covers both). */
 export function temCamera(): boolean {
-  return impl !== null || isPhone();
+  return isPhone();
 }

@@ -63,6 +63,9 @@ export function lerNotificacaoPush(n: Notification): MensagemPush {
   return { notification: title === null && body === null ? null : { title, body }, data };
 }
 
+/** The plugin's answer as the app's permission states; anything else is still to be asked. */
+const permissaoDe = (r: string): PermissaoPush => (r === 'granted' || r === 'denied' ? r : 'prompt');
+
 function entregar(tratador: TratadorPush | null, mensagem: MensagemPush): void {
   if (!tratador) return;
   tratador(mensagem).catch((e: unknown) => console.error('Ao tratar a mensagem push:', e));
@@ -81,13 +84,11 @@ class PushNativo implements PlataformaPush {
   }
 
   async pedirPermissao(): Promise<PermissaoPush> {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
+    return permissaoDe((await FirebaseMessaging.requestPermissions()).receive);
   }
 
   async verificarPermissao(): Promise<PermissaoPush> {
-    const { receive } = await FirebaseMessaging.checkPermissions();
-    return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
+    return permissaoDe((await FirebaseMessaging.checkPermissions()).receive);
   }
 
   async assinarTopico(topico: string): Promise<void> {

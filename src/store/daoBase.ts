@@ -57,13 +57,8 @@ export function placeholders(n: number): string {
 }
 
 /** Inserts a row on the executor (database or open transaction). */
-export async function inserir(ex: DbExecutor, nomeTabela: string, linha: Linha): Promise<void> {
-  const t = tabela(nomeTabela);
-  const cols = colunas(linha);
-  await ex.run(
-    `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${placeholders(cols.length)})`,
-    cols.map((c) => linha[c]),
-  );
+export function inserir(ex: DbExecutor, nomeTabela: string, linha: Linha): Promise<void> {
+  return inserirVarios(ex, nomeTabela, [linha]);
 }
 
 // SQLite builds before 3.32 (older Android phones) take at most 999 bound values in a statement
@@ -115,7 +110,7 @@ export async function innerSave(ex: DbExecutor, nomeTabela: string, linha: Linha
 }
 
 /** The ids of `ids` that have a row in the table, asked in as few statements as the limit allows. */
-export async function idsExistentes(
+async function idsExistentes(
   ex: DbExecutor,
   nomeTabela: string,
   ids: readonly string[],
@@ -196,6 +191,23 @@ export async function selectPorId<T>(
   if (id === null) return null;
   const row = await innerSelectById(ex, nomeTabela, id);
   return row ? deLinha(row) : null;
+}
+
+/** The rows of those ids (nulls skipped) in one query, each read by `deLinha`: the first row of an id, as `selectPorId`. */
+export async function selectPorIds<T>(
+  ex: DbExecutor,
+  tab: string,
+  ids: readonly (string | null)[],
+  deLinha: (row: Row) => T | Promise<T>,
+): Promise<Map<string, T>> {
+  const validos = ids.filter((id): id is string => id !== null);
+  const m = new Map<string, T>();
+  if (validos.length === 0) return m;
+  for (const row of await selectOnde(ex, tab, 'id', validos)) {
+    const id = new LeitorLinha(row, tab).str('id');
+    if (id !== null && !m.has(id)) m.set(id, await deLinha(row));
+  }
+  return m;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
  * Branches, professionals, users, clients and the session row, on a given executor: the database or
  * an open transaction. The `DAO` opens the store and hands its executor to these.
  */
+import { groupBy } from '../model/extensions';
 import type { Cliente } from '../model/cliente';
 import { Config } from '../model/config';
 import {
@@ -28,6 +29,7 @@ import {
   ms,
   selectOnde,
   selectPorId,
+  selectPorIds,
 } from './daoBase';
 import type { Linha } from './daoBase';
 import {
@@ -89,24 +91,17 @@ export async function selectProfissasPorIds(
   ids: readonly (string | null)[],
 ): Promise<Map<string, Profissa>> {
   const validos = ids.filter((id): id is string => id !== null);
-  const m = new Map<string, Profissa>();
-  if (validos.length === 0) return m;
-  const rows = await selectOnde(ex, 'profissional', 'id', validos);
+  if (validos.length === 0) return new Map();
   // rowid order keeps the order of the saved list (the home branch first)
-  const filiais = await selectOnde(ex, 'atendimento', 'profissionalid', validos, 'rowid');
-  const porProfissa = new Map<string, string[]>();
-  for (const f of filiais) {
-    const l = new LeitorLinha(f, 'atendimento');
-    const p = l.str('profissionalid');
-    const filial = l.str('filialid');
-    if (p === null || filial === null) continue;
-    porProfissa.set(p, [...(porProfissa.get(p) ?? []), filial]);
-  }
-  for (const row of rows) {
-    const id = new LeitorLinha(row, 'profissional').str('id');
-    if (id !== null && !m.has(id)) m.set(id, profissaDeLinha(row, porProfissa.get(id) ?? []));
-  }
-  return m;
+  const atendimentos = (await selectOnde(ex, 'atendimento', 'profissionalid', validos, 'rowid')).map(
+    (f) => new LeitorLinha(f, 'atendimento'),
+  );
+  const porProfissa = groupBy(atendimentos, (l) => l.str('profissionalid'));
+  const filiaisDe = (id: string | null) =>
+    (porProfissa.get(id) ?? []).map((l) => l.str('filialid')).filter((f): f is string => f !== null);
+  return selectPorIds(ex, 'profissional', validos, (row) =>
+    profissaDeLinha(row, filiaisDe(new LeitorLinha(row, 'profissional').str('id'))),
+  );
 }
 
 /** The professional's row and its branch rows; the caller owns the transaction. */

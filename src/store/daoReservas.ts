@@ -2,6 +2,7 @@
  * The client's reservations with their items and reminders, the PIX options and bank accounts they
  * refer to, ratings and subscriptions, on a given executor (the database or an open transaction).
  */
+import { groupBy } from '../model/extensions';
 import type { Assinatura } from '../model/assinatura';
 import type { Avaliacao } from '../model/avaliacao';
 import { now } from '../model/clock';
@@ -20,6 +21,7 @@ import {
   salvarVarios,
   selectOnde,
   selectPorId,
+  selectPorIds,
 } from './daoBase';
 import { innerSaveProfissa, selectCliente, selectProfissasPorIds } from './daoCadastros';
 import {
@@ -116,32 +118,9 @@ export async function innerSaveReserva(tx: DbExecutor, r: Reserva): Promise<void
 }
 
 function agrupar(rows: readonly Row[], tab: string, coluna: string): Map<string, Row[]> {
-  const m = new Map<string, Row[]>();
-  for (const row of rows) {
-    const k = new LeitorLinha(row, tab).str(coluna);
-    if (k === null) continue;
-    const lista = m.get(k);
-    if (lista) lista.push(row);
-    else m.set(k, [row]);
-  }
-  return m;
-}
-
-async function porId<T>(
-  ex: DbExecutor,
-  tab: string,
-  ids: readonly (string | null)[],
-  deLinha: (row: Row) => T | Promise<T>,
-): Promise<Map<string, T>> {
-  const validos = ids.filter((id): id is string => id !== null);
-  const m = new Map<string, T>();
-  if (validos.length === 0) return m;
-  for (const row of await selectOnde(ex, tab, 'id', validos)) {
-    const id = new LeitorLinha(row, tab).str('id');
-    // the first row of an id, as the lookup by id reads it
-    if (id !== null && !m.has(id)) m.set(id, await deLinha(row));
-  }
-  return m;
+  const m = groupBy(rows, (row) => new LeitorLinha(row, tab).str(coluna));
+  m.delete(null);
+  return m as Map<string, Row[]>;
 }
 
 /**
@@ -166,13 +145,13 @@ async function carregarReservas(ex: DbExecutor, rows: readonly Row[]): Promise<R
   );
   const linhasItens = [...itensPorReserva.values()].flat().map((row) => new LeitorLinha(row, 'reservaitem'));
   const [produtos, tiposManut, profissas, clientes, pix] = await Promise.all([
-    porId(
+    selectPorIds(
       ex,
       'produto',
       linhasItens.map((l) => l.str('produtoid')),
       produtoDeLinha,
     ),
-    porId(
+    selectPorIds(
       ex,
       'tipomanut',
       linhasItens.map((l) => l.str('tipomanutid')),
@@ -182,20 +161,20 @@ async function carregarReservas(ex: DbExecutor, rows: readonly Row[]): Promise<R
       ex,
       leitores.map((l) => l.str('profissionalid')),
     ),
-    porId(
+    selectPorIds(
       ex,
       'cliente',
       leitores.map((l) => l.str('clienteid')),
       clienteDeLinha,
     ),
-    porId(
+    selectPorIds(
       ex,
       'chavepix',
       leitores.map((l) => l.str('pixconfirmacaoid')),
       (row) => row,
     ),
   ]);
-  const contas = await porId(
+  const contas = await selectPorIds(
     ex,
     'contabancaria',
     [...pix.values()].map((row) => new LeitorLinha(row, 'chavepix').str('contaid')),

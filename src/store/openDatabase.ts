@@ -7,7 +7,7 @@ import { getUpgrader } from './dbupgrade/dbupgrade';
 import { VERSAO_ESQUEMA_ATUAL, criarEsquemaAtual } from './dbupgrade/esquemaAtual';
 import { DB_VERSION } from './versaoBanco';
 
-export { DB_NAME, DB_VERSION } from './versaoBanco';
+export { DB_VERSION } from './versaoBanco';
 
 /** Opens a new engine on the store (the file on phones, a new in-memory database elsewhere). */
 export type EngineFactory = () => Promise<DbEngine>;

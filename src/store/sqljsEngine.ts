@@ -19,7 +19,8 @@ export interface SqlJsEngineOptions {
 // One wasm module per process; every database is a separate instance on it.
 let _sqlJs: Promise<SqlJsStatic> | null = null;
 
-function loadSqlJs(options: SqlJsEngineOptions): Promise<SqlJsStatic> {
+/** The wasm module, loaded once per process (again after a failed load). */
+export function loadSqlJs(options: SqlJsEngineOptions = {}): Promise<SqlJsStatic> {
   if (!_sqlJs) {
     const config = options.locateFile ? { locateFile: options.locateFile } : {};
     _sqlJs = initSqlJs(config).catch((error: unknown) => {
@@ -28,11 +29,6 @@ function loadSqlJs(options: SqlJsEngineOptions): Promise<SqlJsStatic> {
     });
   }
   return _sqlJs;
-}
-
-/** Loads and compiles the wasm module ahead of the first opening. */
-export async function prepararSqlJs(options: SqlJsEngineOptions = {}): Promise<void> {
-  await loadSqlJs(options);
 }
 
 /** The statements on one sql.js database (also what the store's worker runs them on). */
@@ -77,11 +73,15 @@ export class SqlJsRaw implements RawEngine {
   }
 }
 
-/** Opens a new, empty in-memory database. */
-export async function openSqlJsEngine(options: SqlJsEngineOptions = {}): Promise<LockedEngine> {
-  const SQL = await loadSqlJs(options);
+/** A new, empty in-memory database on the loaded module. */
+export function novoSqlJsRaw(SQL: SqlJsStatic): SqlJsRaw {
   const db = new SQL.Database();
   // Rows refer to rows that are absent (branches, logged-out clients): references are never enforced.
   db.exec('PRAGMA foreign_keys = OFF');
-  return new LockedEngine(new SqlJsRaw(db));
+  return new SqlJsRaw(db);
+}
+
+/** Opens a new, empty in-memory database. */
+export async function openSqlJsEngine(options: SqlJsEngineOptions = {}): Promise<LockedEngine> {
+  return new LockedEngine(novoSqlJsRaw(await loadSqlJs(options)));
 }

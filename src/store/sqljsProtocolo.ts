@@ -6,7 +6,8 @@ import type { SqlJsStatic } from 'sql.js';
 import { LockedEngine } from './engine';
 import type { SqlValue } from './engine';
 import { migrateDatabase } from './openDatabase';
-import { SqlJsRaw } from './sqljsEngine';
+import { novoSqlJsRaw } from './sqljsEngine';
+import type { SqlJsRaw } from './sqljsEngine';
 
 export type PedidoSqlJs =
   /** A new in-memory database, brought to schema `versao` before the answer. */
@@ -37,15 +38,11 @@ function mensagemDe(e: unknown): string {
 
 /** A new in-memory database at schema `versao`, built here in one go; the app's migration then finds it current. */
 async function novoBanco(sqlJs: () => Promise<SqlJsStatic>, versao: number): Promise<SqlJsRaw> {
-  const SQL = await sqlJs();
-  const db = new SQL.Database();
-  // rows refer to rows that are absent (branches, logged-out clients): references are never enforced
-  db.exec('PRAGMA foreign_keys = OFF');
-  const raw = new SqlJsRaw(db);
+  const raw = novoSqlJsRaw(await sqlJs());
   try {
     await migrateDatabase(new LockedEngine(raw), versao);
   } catch (e) {
-    db.close();
+    await raw.close();
     throw e;
   }
   return raw;

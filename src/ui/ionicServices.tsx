@@ -12,7 +12,7 @@ import { resolverIcone } from './icones';
 import { Navigator } from './navigator';
 import type { Rota } from './navigator';
 import { carregarTela, esperaDaTela, telaRegistrada } from './registroTelas';
-import { TelaCarregando, TelaNaoEncontrada } from './paginaAusente';
+import { precarregarErroCarregamento, TelaCarregando, TelaNaoEncontrada } from './paginaAusente';
 import { RotaContext } from './rotaContext';
 import type { Dialog, SnackbarOptions, UiServices } from './services';
 
@@ -75,11 +75,12 @@ export class IonicUiServices implements UiServices {
 const carregarDialogos = () => import('./dialogHost');
 const DialogHost = lazy(() => carregarDialogos().then((m) => ({ default: m.DialogHost })));
 
-/** Fetches the dialogs' pieces ahead of the first dialog. */
+/** Fetches the dialogs' pieces ahead of the first dialog, and the error page of a failed download. */
 export function precarregarDialogos(): void {
   carregarDialogos().catch((e: unknown) =>
     console.warn('Não foi possível carregar os diálogos de antemão:', e),
   );
+  precarregarErroCarregamento();
 }
 
 // a page redraws itself from its own state: a push, pop or dialog above it leaves it as it is

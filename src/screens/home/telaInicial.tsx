@@ -10,7 +10,6 @@ import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { BusyOverlay, ErroPadrao, Girador } from '../../ui/componentViews';
 import { aquecerPaginas } from '../../ui/aquecerPaginas';
 import { precarregarDialogos } from '../../ui/ionicServices';
-import { precarregarErroCarregamento } from '../../ui/paginaAusente';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
 import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
@@ -118,7 +117,6 @@ export function TelaInicial() {
     quandoOcioso(aquecerPaginas);
     quandoOcioso(aquecerFundoTelas);
     quandoOcioso(precarregarDialogos);
-    quandoOcioso(precarregarErroCarregamento);
     for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
     precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
