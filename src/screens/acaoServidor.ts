@@ -3,7 +3,7 @@
  * shown with its title (and the focus moved to its field), and one server call under the busy
  * overlay whose failure becomes the shared error dialog.
  */
-import { showMessage, showMsgErro } from '../ui/dialogs';
+import { confirm, showMessage, showMsgErro } from '../ui/dialogs';
 import type { FocusNode } from '../ui/focus';
 import type { StateBase } from '../ui/stateBase';
 
@@ -17,8 +17,18 @@ export async function passaChecagens(
 ): Promise<boolean> {
   const falha = checagens.find(([falhou]) => falhou);
   if (!falha) return true;
-  await showMessage(falha[1], falha[2]);
-  if (state.mounted) falha[3]?.requestFocus();
+  return recusarCampo(state, falha[1], falha[2], falha[3]);
+}
+
+/** One message titled after the field, then the focus on it while the screen is still shown. */
+export async function recusarCampo(
+  tela: { readonly mounted: boolean },
+  mensagem: string,
+  titulo: string,
+  foco: FocusNode | null,
+): Promise<false> {
+  await showMessage(mensagem, titulo);
+  if (tela.mounted) foco?.requestFocus();
   return false;
 }
 
@@ -42,4 +52,12 @@ export async function chamarServidor(
   }
   state.setProcessando(false);
   return true;
+}
+
+/** The leave question of the edit forms. */
+export const MSG_PERDER_ALTERADO = 'Você perderá as informações que já alterou.\n\nDeseja voltar?';
+
+/** Asks before leaving a form with changes; answers whether the screen may close. */
+export function podeSair(semAlteracao: boolean): Promise<boolean> {
+  return semAlteracao ? Promise.resolve(true) : confirm(MSG_PERDER_ALTERADO);
 }

@@ -21,20 +21,14 @@ const CARREGADORES: Record<Area, Carregador> = {
   sales: () => import('./sales'),
 };
 
+// an area's load, kept once it arrived; a failed one is dropped
 const carregando = new Map<Area, Promise<void>>();
-const carregadas = new Set<Area>();
-
-export function areaCarregada(area: Area): boolean {
-  return carregadas.has(area);
-}
 
 export function carregarArea(area: Area): Promise<void> {
   let p = carregando.get(area);
   if (!p) {
     p = CARREGADORES[area]().then(
-      () => {
-        carregadas.add(area);
-      },
+      () => undefined,
       (e: unknown) => {
         carregando.delete(area);
         throw e;
@@ -54,7 +48,6 @@ export const quandoOcioso: Ocioso =
 
 /** Loads `a` ahead of its first push; answers once it arrived or failed (the failure is only logged). */
 function carregarDeAntemao(a: Area): Promise<void> {
-  if (carregadas.has(a)) return Promise.resolve();
   return carregarArea(a).catch((e: unknown) => {
     // a tap on the area will try again and show the failure
     console.warn(`Não foi possível carregar a área "${a}" de antemão:`, e);

@@ -3,10 +3,11 @@
  * focus order, the birthday with its picker, and the refusal of a field. A form state extends
  * `FormularioContatoState` and builds the four fields with `buildCamposContato`.
  */
+import { recusarCampo } from './acaoServidor';
 import { now } from '../model/clock';
 import { dd_MMMM, today } from '../ui/commons';
 import { avancarFoco } from '../ui/components';
-import { showDatePicker, showMessage } from '../ui/dialogs';
+import { showDatePicker } from '../ui/dialogs';
 import { FocusNode } from '../ui/focus';
 import { CellPhoneInputFormatter, NameFormatter, PhoneInputFormatter } from '../ui/formatters';
 import { StateBase } from '../ui/stateBase';
@@ -138,9 +139,7 @@ export abstract class FormularioContatoState<C> extends StateBase<C> implements 
   }
 
   /** Shows why a field is refused and puts the focus there (none: no field to go to). */
-  protected async _recusar(mensagem: string, titulo: string, foco: FocusNode | null): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco?.requestFocus();
-    return false;
+  protected _recusar(mensagem: string, titulo: string, foco: FocusNode | null): Promise<false> {
+    return recusarCampo(this, mensagem, titulo, foco);
   }
 }

@@ -135,13 +135,8 @@ export function memoriaAvaliacoes(d: Dados): Memoria {
 }
 
 function corpo(p: Pedido): Json {
-  let v: unknown;
-  try {
-    v = p.json();
-  } catch {
-    throw new Falha(400, 'Corpo inválido: não é JSON.');
-  }
-  const o = objeto(v);
+  // a body that is not JSON was already refused before the route
+  const o = objeto(p.json());
   if (!o) throw new Falha(400, 'Corpo inválido: esperado um objeto.');
   return o;
 }

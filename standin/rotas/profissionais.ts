@@ -16,12 +16,7 @@ function profissionais(d: Dados): Json[] {
 }
 
 rota('POST', 'app/profissionais', (p, d) => {
-  let json: unknown;
-  try {
-    json = p.json();
-  } catch {
-    throw new Falha(400, 'Corpo inválido: não é JSON.');
-  }
+  const json = p.json();
   let prof: Profissa;
   try {
     prof = Profissa.fromMap(json);

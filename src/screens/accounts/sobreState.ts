@@ -10,7 +10,7 @@ import { abrirAvaliacaoApp, abrirPoliticaPrivacidade } from '../../ui/links';
 import { EMAIL_MAKER } from '../../ui/linksSettings';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
-import { LOGO_TENANT } from '../home/telaInicialState';
+import { LOGO_TENANT } from '../../tenantInfo';
 import { TelaSimplesState } from './telaSimplesState';
 
 export interface TelaSobreProps {

@@ -3,6 +3,7 @@
  * its services (through the items editor) and, for a package of restricted days, the weekdays and
  * the hour until which it may be used. The package is written only by a save that passed its checks.
  */
+import { recusarCampo } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import type { DiaSemana } from '../../model/enums';
 import { DiaSemanaDef, SimNao, Situacao, TipoAtendimento, Visibilidade } from '../../model/enums';
@@ -22,14 +23,7 @@ import {
 } from '../../ui/components';
 import type { FormBtnView, KeyboardConfigView, SwitchRowView } from '../../ui/components';
 import { CurrencyTextFieldController } from '../../ui/currencyTextField';
-import {
-  confirm,
-  selectDiaSemana,
-  selectOption,
-  showInfoSnackbar,
-  showMessage,
-  showMsgErro,
-} from '../../ui/dialogs';
+import { confirm, selectDiaSemana, selectOption, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -274,10 +268,8 @@ export class TelaCadastroPacoteState extends StateBase<ConteudoCadastroPacote> {
     });
   }
 
-  private async _recusar(msg: string, titulo: string, foco: FocusNode | null): Promise<false> {
-    await showMessage(msg, titulo);
-    if (this.mounted) foco?.requestFocus();
-    return false;
+  private _recusar(msg: string, titulo: string, foco: FocusNode | null): Promise<false> {
+    return recusarCampo(this, msg, titulo, foco);
   }
 
   async _validarFormulario(): Promise<boolean> {

@@ -3,6 +3,7 @@
  * and special prices by weekday or date, each with its own commission. "Aplicar" writes into the
  * table's `Preco` in memory and marks it changed; the table editor saves the table.
  */
+import { recusarCampo } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { DiaSemana } from '../../model/enums';
 import type { Produto } from '../../model/produto';
@@ -170,10 +171,8 @@ export abstract class CadastroPrecoBase extends StateBase<ConteudoCadastroPreco>
     return getPlatform() === 'ios' ? buildKeyboardConfig(this._focusSequence) : null;
   }
 
-  protected async _recusar(msg: string, foco: FocusNode): Promise<false> {
-    await showMessage(msg, 'Preço');
-    if (this.mounted) foco.requestFocus();
-    return false;
+  protected _recusar(msg: string, foco: FocusNode): Promise<false> {
+    return recusarCampo(this, msg, 'Preço', foco);
   }
 
   abstract _validarFormulario(): Promise<boolean>;

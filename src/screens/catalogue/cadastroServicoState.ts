@@ -3,6 +3,7 @@
  * minimum time in minutes, display order and state. Fields of the record this screen does not show
  * (photo, sale URL, maintenance time, stock control, cost) travel as they were loaded.
  */
+import { recusarCampo } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { Situacao, Visibilidade } from '../../model/enums';
 import type { GrupoProduto, Produto } from '../../model/produto';
@@ -208,10 +209,8 @@ export class CadastroServicoState extends StateBase<ConteudoCadastroServico> {
     if (v) this.setState(() => (this._visibilidade = v));
   }
 
-  private async _recusar(msg: string, titulo: string, foco: FocusNode | null): Promise<false> {
-    await showMessage(msg, titulo);
-    if (this.mounted) foco?.requestFocus();
-    return false;
+  private _recusar(msg: string, titulo: string, foco: FocusNode | null): Promise<false> {
+    return recusarCampo(this, msg, titulo, foco);
   }
 
   async _validarFormulario(): Promise<boolean> {

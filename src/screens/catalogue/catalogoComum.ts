@@ -5,16 +5,9 @@
 import { Situacao, TipoSelecaoGrupo, visibilidadeNome } from '../../model/enums';
 import type { Visibilidade } from '../../model/enums';
 import type { Icone, WrapQtdView } from '../../ui/components';
-import { confirm } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 
-/** The leave question of the catalogue's edit forms. */
-export const MSG_PERDER_ALTERADO = 'Você perderá as informações que já alterou.\n\nDeseja voltar?';
-
-/** Asks before leaving a form with changes; answers whether the screen may close. */
-export function podeSair(semAlteracao: boolean): Promise<boolean> {
-  return semAlteracao ? Promise.resolve(true) : confirm(MSG_PERDER_ALTERADO);
-}
+export { MSG_PERDER_ALTERADO, podeSair } from '../acaoServidor';
 
 /**
  * The whole-number value of a field: digits only, blanks around allowed; null for anything else

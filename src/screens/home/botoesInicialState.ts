@@ -26,7 +26,6 @@ import type { TelaSelecaoTipoCadastroProps } from '../accounts/selecaoTipoCadast
 import type { TelaListaClientesProps } from '../clients/listaClientesState';
 import { abrirAgenda, isBotaoAgendaVisivel } from '../agenda/agendaEntrada';
 import type { TelaListaServicosProps } from '../booking/listaServicosState';
-import type * as WizardModulo from '../booking/wizard';
 import { botaoReservasCliente, telaAvaliar, telaListaReservas } from '../reservations/reservasEntrada';
 
 // ---------------------------------------------------------------------------------------------
@@ -60,9 +59,7 @@ const telaListaServicos = (config: Config): Rota<TelaListaServicosProps> =>
   rota('TelaListaServicos', { config });
 
 // the booking wizard loads with its area (usually fetched while the home was idle)
-type Wizard = typeof WizardModulo;
-let wizard: Wizard | null = null;
-const carregarWizard = async (): Promise<Wizard> => (wizard ??= await import('../booking/wizard'));
+const carregarWizard = () => import('../booking/wizard');
 
 const push = <R = unknown>(r: Rota): Promise<R | null> => NavigationService.navigatorKey.push<R>(r);
 

@@ -105,20 +105,23 @@ export function TelaInicial() {
   );
 
   const v = state.build();
-  const config = v.kind === 'carregando' || v.kind === 'erro' ? null : v.config;
   const pronto = v.kind === 'pronto' ? v : null;
-  // once the home shows its buttons, the screens they open download in the background
-  const usuario = config?.usuario ?? null;
+  const config = pronto?.config ?? null;
+  const temSessao = config !== null;
+  // once the home shows its buttons, each warm-up in an idle period of its own, so a tap meanwhile
+  // waits for one of them at most: first what the first page pushed needs, then the dialogs and the
+  // formats (first used on the price screens); once per run
   useEffect(() => {
-    if (!config) return;
-    // each in an idle period of its own, so a tap meanwhile waits for one of them at most: first what
-    // the first page pushed needs, then the dialogs, the formats (first used on the price screens)
-    // and, one by one, the other areas the profile reaches
+    if (!temSessao) return;
     quandoOcioso(aquecerPaginas);
     quandoOcioso(aquecerFundoTelas);
     quandoOcioso(precarregarDialogos);
     for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
-    precarregarAreas(areasDoPerfil(config));
+  }, [temSessao]);
+  // then, one by one, the areas the profile reaches (again after a login or logout)
+  const usuario = config?.usuario ?? null;
+  useEffect(() => {
+    if (config) precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
   useEffect(() => instalarGanchoTeste(config), [config]);
   if (v.kind === 'erro') {

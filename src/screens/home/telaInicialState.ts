@@ -31,7 +31,6 @@ import { MenuInicialState } from './menuInicialState';
 import { Redesenhavel } from '../../ui/redesenho';
 
 export const FUNDO_INICIAL = 'assets/images/tenant/fundo.jpg';
-export { LOGO_TENANT } from '../../tenantInfo';
 export const BOTAO_INSTAGRAM = 'assets/images/social/instagram_btn.png';
 
 /** The server-message check: how long a resume waits for the session, and when to ask again. */

@@ -3,6 +3,7 @@
  * payment form and date, the value and the period covered; a saved active one can be cancelled. The
  * form is kept apart from the record until a save passes its checks.
  */
+import { upFirst } from '../../model/extensions';
 import type { Assinatura } from '../../model/assinatura';
 import type { Cliente } from '../../model/cliente';
 import type { Config } from '../../model/config';
@@ -27,7 +28,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { chamarServidor, passaChecagens } from '../acaoServidor';
+import { chamarServidor, passaChecagens, podeSair } from '../acaoServidor';
 import { diaSeguinte, diasAte, fimDoPeriodo, textoDias } from './periodoAssinatura';
 import { formasPagtoSemFiado, selecionarFormaPagto, telaSelecaoPlano } from './selecaoPlanoState';
 
@@ -43,7 +44,6 @@ export interface TelaCadastroAssinaturaProps {
 
 const DIAS_VIGENCIA_MAX = 1095;
 const DIA_MS = 86_400_000;
-const MSG_PERDER_ALTERADO = 'Você perderá as informações que já alterou.\n\nDeseja voltar?';
 
 export interface CadastroAssinaturaConteudo {
   readonly botoes: readonly FormBtnView[];
@@ -311,8 +311,7 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
       srvPostAssinatura(this.assinatura, this.config),
     );
     if (!ok) return;
-    const Palavra = palavra.charAt(0).toUpperCase() + palavra.slice(1);
-    showInfoSnackbar(Palavra + ' ' + (cancelando ? 'cancelada' : 'gravada') + ' com sucesso!');
+    showInfoSnackbar(upFirst(palavra) + ' ' + (cancelando ? 'cancelada' : 'gravada') + ' com sucesso!');
     this.config.recarregarListas = true;
     NavigationService.navigatorKey.pop();
   }
@@ -347,6 +346,6 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
   }
 
   override async onWillPop(): Promise<boolean> {
-    return this.alterado() ? confirm(MSG_PERDER_ALTERADO) : true;
+    return podeSair(!this.alterado());
   }
 }

@@ -3,6 +3,7 @@
  * deducted from the commission. The billing report opens it read only; the editing mode chooses the
  * professional, the products, the instalments and the first deduction date, saves and cancels.
  */
+import { podeSair } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { AtivoCancelado, PerfilUsuario } from '../../model/enums';
 import type { Profissa } from '../../model/profissa';
@@ -327,7 +328,6 @@ export class TelaCadastroVendaInternaState extends StateBase<ConteudoVendaIntern
 
   override async onWillPop(): Promise<boolean> {
     // nothing can change in the read-only mode
-    if (this.somenteLeitura || this._semAlteracoes()) return true;
-    return confirm('Você perderá as informações que já alterou.\n\nDeseja voltar?');
+    return podeSair(this.somenteLeitura || this._semAlteracoes());
   }
 }

@@ -24,7 +24,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
 import type { TelaListaClientesProps } from '../clients/listaClientesState';
-import { chamarServidor, passaChecagens } from '../acaoServidor';
+import { chamarServidor, passaChecagens, podeSair } from '../acaoServidor';
 import { diasTruncados, textoDias } from './periodoAssinatura';
 import { selecionarFormaPagto } from './selecaoPlanoState';
 import { rotuloSituacao } from './listaVendaPacotesState';
@@ -38,7 +38,6 @@ export interface TelaCadastroVendaPacoteProps {
 const DIA_MS = 86_400_000;
 const maisDias = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 const { ATIVO, VENCIDO, CANCELADO } = SituacaoVendaPacote;
-const MSG_PERDER_ALTERADO = 'Você perderá as informações que já alterou.\n\nDeseja voltar?';
 
 export interface CadastroVendaConteudo {
   readonly botoes: readonly FormBtnView[];
@@ -341,6 +340,6 @@ export class CadastroVendaPacoteState extends StateBase<CadastroVendaConteudo> {
   }
 
   override async onWillPop(): Promise<boolean> {
-    return this.alterado() ? confirm(MSG_PERDER_ALTERADO) : true;
+    return podeSair(!this.alterado());
   }
 }

@@ -2,13 +2,14 @@
  * One commission period: start, optional end, the multiplier and the optional multiplier of sold
  * items. Changes the period only on "Aplicar", closing with it as the result.
  */
+import { podeSair } from '../acaoServidor';
 import type { Comissao } from '../../model/comissao';
 import type { Config } from '../../model/config';
 import { dd_MMM_yy, today } from '../../ui/commons';
 import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
 import { CurrencyTextFieldController } from '../../ui/currencyTextField';
-import { confirm, showDatePicker, showMessage } from '../../ui/dialogs';
+import { showDatePicker, showMessage } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -16,7 +17,6 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { MSG_PERDER_ALTERADO } from './textosStaff';
 
 export interface TelaCadastroMultiplicadorProps {
   config: Config;
@@ -200,6 +200,6 @@ export class CadastroMultiplicadorState extends StateBase<ConteudoCadastroMultip
   }
 
   override async onWillPop(): Promise<boolean> {
-    return this._isAlterado() ? confirm(MSG_PERDER_ALTERADO) : true;
+    return podeSair(!this._isAlterado());
   }
 }

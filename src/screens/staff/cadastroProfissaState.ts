@@ -3,6 +3,7 @@
  * commissions) change it in place and raise `Config.dadosAlterados`; only "Gravar" posts it whole,
  * then stores it locally. Also the credentials reset and the dismissal of the professional.
  */
+import { podeSair, recusarCampo } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { PerfilUsuario, Situacao, SituacaoProfissa } from '../../model/enums';
 import type { NivelCarreira, Profissa } from '../../model/profissa';
@@ -58,7 +59,6 @@ import {
 import { telaListaEscalaEditar } from './listaEscalaEditarState';
 import { telaListaMultiplicadoresEditar } from './listaMultiplicadoresEditarState';
 import { telaSelecaoServicosProfissa } from './selecaoServicosProfissaState';
-import { MSG_PERDER_ALTERADO } from './textosStaff';
 
 export interface TelaCadastroProfissaProps {
   config: Config;
@@ -361,10 +361,8 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
 
   // -- save --
 
-  private async _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
-    await showMessage(mensagem, titulo);
-    if (this.mounted) foco.requestFocus();
-    return false;
+  private _recusar(mensagem: string, titulo: string, foco: FocusNode): Promise<false> {
+    return recusarCampo(this, mensagem, titulo, foco);
   }
 
   async _validarFormulario(): Promise<boolean> {
@@ -523,7 +521,7 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
   }
 
   override async onWillPop(): Promise<boolean> {
-    return this._isDadosAlterados() ? confirm(MSG_PERDER_ALTERADO) : true;
+    return podeSair(!this._isDadosAlterados());
   }
 
   // -- credentials and dismissal --
