@@ -315,6 +315,16 @@ export function today(): Date {
   return onlyDate(now());
 }
 
+/** The day `n` calendar days after `d`'s, at 00:00 (not n x 24 hours). */
+export function maisDias(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+/** Whole days from the day of `de` to the day of `ate`; negative when `ate` is earlier. */
+export function diasAte(de: Date, ate: Date): number {
+  return Math.round((onlyDate(ate).getTime() - onlyDate(de).getTime()) / 86_400_000);
+}
+
 /** Tomorrow at 00:00. A calendar day, not 24 hours: on a 25-hour day those would still be today. */
 export function tomorrow(): Date {
   const t = today();

@@ -4,6 +4,7 @@
  * in place; "Gravar" sends the whole table. The table is the list's own object: unsaved edits
  * disappear when the list reloads after this screen closes.
  */
+import { maisDias } from '../../model/formatos';
 import type { Config } from '../../model/config';
 import { Situacao, SituacaoProfissa, TipoProduto } from '../../model/enums';
 import { Filial, MAP_FILIAIS } from '../../model/filial';
@@ -70,7 +71,6 @@ export interface ConteudoCadastroTabPreco {
 
 const comecaComCom = (p: Produto) => p.possuiDescricao && (p.descricao as string).startsWith('com ');
 const dataOuIndefinido = (d: Date | null) => (d ? dd_MM_yyyy.format(d) : 'Indefinido');
-const maisDias = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 export class CadastroTabPrecoState extends StateBase<ConteudoCadastroTabPreco> {
   readonly tabela: TabelaPreco;

@@ -4,12 +4,13 @@
  * (the staff's "Agendar": a tap hands the client to `onSelect` and the list stays under the booking)
  * or in pick mode (a tap closes the list with the client).
  */
+import { diasAte } from '../../model/formatos';
 import type { Cliente } from '../../model/cliente';
 import type { Config } from '../../model/config';
 import { PerfilUsuario, SituacaoCliente, SituacaoClienteDef } from '../../model/enums';
 import { srvFindClientes, srvGetRelatorioEmailClientes } from '../../server/contas';
 import type { FiltroClientes } from '../../server/contas';
-import { lastWeekDay, onlyDate, strDiasMesesAnos, today } from '../../ui/commons';
+import { lastWeekDay, strDiasMesesAnos, today } from '../../ui/commons';
 import { LabelMenuItem, buildIconBtn, buildPopupMenuBtn } from '../../ui/components';
 import { buildDefaultErrorWidget, confirm, confirmarSenha, showMessage, showMsgErro } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
@@ -58,7 +59,6 @@ export interface FiltroLista {
 }
 
 export const TAMANHO_PAGINA = 30;
-const DIA_S = 86_400;
 /** The Monday of the birthday week plus six days: its Sunday. */
 const SEMANA_S = 518_400;
 const TEMPO_CADASTRO_S: Record<TempoCadastro, number> = {
@@ -97,11 +97,6 @@ export function filtroServidor(f: FiltroLista, sort: OrdemClientes, hoje: Date):
     s.maxDataAniver = new Date(segunda.getTime() + SEMANA_S * 1000);
   }
   return s;
-}
-
-/** Whole days from the date of `quando` to `hoje`. */
-function diasAte(quando: Date, hoje: Date): number {
-  return Math.round((hoje.getTime() - onlyDate(quando).getTime()) / (DIA_S * 1000));
 }
 
 export interface LinhaCliente {

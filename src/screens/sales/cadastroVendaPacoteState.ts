@@ -3,6 +3,7 @@
  * dates, value — or the correction or cancellation of a recorded one. The package and the client are
  * picked in their lists' pick modes, by route name.
  */
+import { maisDias } from '../../model/formatos';
 import type { Cliente } from '../../model/cliente';
 import type { Config } from '../../model/config';
 import type { FormaPagto } from '../../model/enums';
@@ -36,7 +37,6 @@ export interface TelaCadastroVendaPacoteProps {
 }
 
 const DIA_MS = 86_400_000;
-const maisDias = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 const { ATIVO, VENCIDO, CANCELADO } = SituacaoVendaPacote;
 
 export interface CadastroVendaConteudo {

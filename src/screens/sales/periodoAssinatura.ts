@@ -9,12 +9,7 @@ export function fimDoPeriodo(inicio: Date): Date {
   return new Date(m.getFullYear(), m.getMonth(), m.getDate() - 1);
 }
 
-/** Whole days from the day of `de` to the day of `ate`; negative when `ate` is earlier. */
-export function diasAte(de: Date, ate: Date): number {
-  const a = new Date(de.getFullYear(), de.getMonth(), de.getDate());
-  const b = new Date(ate.getFullYear(), ate.getMonth(), ate.getDate());
-  return Math.round((b.getTime() - a.getTime()) / DIA_MS);
-}
+export { diasAte } from '../../model/formatos';
 
 /** "+3" from 0 up, "-3" below. */
 export function textoDias(n: number): string {

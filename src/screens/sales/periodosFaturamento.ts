@@ -3,6 +3,7 @@
  * where the period holding a date starts, where a period starting on a date ends, where the arrows
  * go, and the texts of the centre button. Dates are local midnights; days are calendar days.
  */
+import { diasAte } from '../../model/formatos';
 import type { Config } from '../../model/config';
 import { TipoVisaoFat } from '../../model/enums';
 import { capitalize } from '../../model/extensions';
@@ -161,8 +162,7 @@ export function linhaDoPeriodo(visao: TipoVisaoFat | null, p: Periodo): string |
 
 /** Whole days from start to end of a picked range; the free period refuses more than 60. */
 export function periodoAceito(p: Periodo): boolean {
-  const dias = Math.round((onlyDate(p.fim).getTime() - onlyDate(p.inicio).getTime()) / 86_400_000);
-  return dias <= MAX_DIAS_PERIODO;
+  return diasAte(p.inicio, p.fim) <= MAX_DIAS_PERIODO;
 }
 
 /** The range picker's bounds: 1 January of the year before to 31 December of the year after. */

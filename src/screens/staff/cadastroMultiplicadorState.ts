@@ -2,6 +2,7 @@
  * One commission period: start, optional end, the multiplier and the optional multiplier of sold
  * items. Changes the period only on "Aplicar", closing with it as the result.
  */
+import { maisDias } from '../../model/formatos';
 import { podeSair } from '../acaoServidor';
 import type { Comissao } from '../../model/comissao';
 import type { Config } from '../../model/config';
@@ -31,7 +32,6 @@ export function telaCadastroMultiplicador(
 }
 
 const DIA_MS = 24 * 60 * 60 * 1000;
-const maisDias = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 export interface ConteudoCadastroMultiplicador {
   readonly teclado: KeyboardConfigView;
