@@ -6,19 +6,17 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { Icone } from '../../ui/icone';
 import * as ion from 'ionicons/icons';
-import { resolverIcone } from '../../ui/icones';
 import type { TelaInicialState } from './telaInicialState';
 
 export interface MenuInicialProps {
   home: TelaInicialState;
 }
 
-// the drawer's Material names the shared icon table does not hold
+// the drawer's own pictures (outlined) for its Material names; the shared table covers the rest
 const ICONES: Record<string, string> = {
   account_circle: ion.personCircleOutline,
   view_headline: ion.listOutline,
   account_balance: ion.businessOutline,
-  content_cut: ion.cutOutline,
   playlist_add_check_circle: ion.checkmarkDoneCircleOutline,
   app_blocking: ion.banOutline,
   settings: ion.settingsOutline,
@@ -30,7 +28,6 @@ const ICONES: Record<string, string> = {
   cancel: ion.closeCircleOutline,
   add_circle: ion.addCircleOutline,
   monetization_on: ion.cashOutline,
-  checkroom: ion.shirtOutline,
 };
 
 export function MenuInicial({ home }: MenuInicialProps) {
@@ -56,7 +53,7 @@ export function MenuInicial({ home }: MenuInicialProps) {
               lines="none"
               onClick={() => void it.onTap()}
             >
-              <Icone slot="start" icone={ICONES[it.icone] ?? resolverIcone(it.icone)} />
+              <Icone slot="start" icone={ICONES[it.icone] ?? it.icone} />
               <IonLabel>{it.label}</IonLabel>
             </IonItem>
           ),
