@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -37,14 +38,79 @@ function workerDoBancoCedo(): Plugin {
   };
 }
 
+/**
+ * The static import graph, as the bundler parses it, so a chunk group can take "everything this
+ * module needs" without a list kept by hand.
+ */
+function grafoEstatico() {
+  const importados = new Map<string, readonly string[]>();
+  const fechos = new Map<string, Set<string>>();
+  const plugin: Plugin = {
+    name: 'grafo-estatico',
+    apply: 'build',
+    buildStart() {
+      importados.clear();
+      fechos.clear();
+    },
+    moduleParsed(info) {
+      importados.set(info.id, info.importedIds);
+    },
+  };
+  /** Whether `id` is `raiz` or something it imports, directly or not (dynamic imports excluded). */
+  const alcancavel = (raiz: string) => (id: string) => {
+    let fecho = fechos.get(raiz);
+    if (!fecho) {
+      fecho = new Set();
+      const fila = [raiz];
+      while (fila.length > 0) {
+        const m = fila.pop()!;
+        if (fecho.has(m)) continue;
+        fecho.add(m);
+        fila.push(...(importados.get(m) ?? []));
+      }
+      fechos.set(raiz, fecho);
+    }
+    return fecho.has(id);
+  };
+  return { plugin, alcancavel };
+}
+
+const grafo = grafoEstatico();
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), workerDoBancoCedo()],
+  plugins: [react(), workerDoBancoCedo(), grafo.plugin],
   base: './',
   // the store's worker imports sql.js as a module
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      // @ionic/react has a wrapper for every Ionic component, each importing a module whose top level
+      // registers the element's class; with those modules free of side effects, the ones behind
+      // wrappers the app never uses are dropped, instead of being downloaded and run at every start
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) ? false : undefined,
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // the shell stays one file, as the bundler makes it without groups
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // the home's code beyond the shell in one chunk: each file of a dynamic import costs
+            // the main thread a preload link and a module to finish, and the home is fetched
+            // during the shell's evaluation, when that thread is busy
+            {
+              name: 'inicio',
+              test: grafo.alcancavel(fileURLToPath(new URL('./src/screens/home/index.ts', import.meta.url))),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
   // off phones the about screen reads the version from the build; a build may set its own
   define:

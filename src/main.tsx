@@ -1,5 +1,5 @@
-// first: it starts the store's engine while the rest is evaluated
-import './startup/inicioCedo';
+// first: it starts the store's engine and the home's download while the rest is evaluated
+import { homeCedo } from './startup/inicioCedo';
 import { createRoot } from 'react-dom/client';
 import { NavoraApp } from './navoraApp';
 import { DefaultHttpOverrides } from './server/serverSettings';
@@ -11,7 +11,7 @@ const ESPERA_SESSAO_MS = 400;
 /** Start (the store's engine and the device plugin already loading): HTTP settings, the UI, push messaging on phones, then the root view. */
 export async function main(): Promise<void> {
   // the home's code and then its session, while the root view is made
-  const sessao = import('./screens/home')
+  const sessao = homeCedo
     .then((home) => home.lerSessaoCedo())
     // the navigator's page of the home loads it again and shows the failure
     .catch((e: unknown) => console.warn('Falha ao carregar a tela inicial:', e));
