@@ -243,9 +243,11 @@ export class Config {
     }
     const fonte = fonteReservas;
     if (!fonte) throw new Error('Config.atualizarReservasAtivas: o banco local ainda não foi aberto');
-    const ativas = await fonte.selectReservasAtivasNaoVencidas();
-    const aAvaliar = await fonte.selectReservasAAvaliar();
-    const primeira = await fonte.selectDataHoraPrimReserva();
+    const [ativas, aAvaliar, primeira] = await Promise.all([
+      fonte.selectReservasAtivasNaoVencidas(),
+      fonte.selectReservasAAvaliar(),
+      fonte.selectDataHoraPrimReserva(),
+    ]);
     this.reservasAtivas = ativas;
     this.reservasAAvaliar = aAvaliar;
     this.dataHoraPrimReserva = primeira;

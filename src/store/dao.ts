@@ -95,8 +95,7 @@ export class Dao implements FonteReservasAtivas {
   }
 
   private async _recarregarCaches(db: DbExecutor): Promise<void> {
-    const filiais = await cad.selectFiliais(db);
-    const profissas = await cad.selectProfissas(db, false);
+    const [filiais, profissas] = await Promise.all([cad.selectFiliais(db), cad.selectProfissas(db, false)]);
     MAP_FILIAIS.clear();
     for (const f of filiais) if (f.id !== null) MAP_FILIAIS.set(f.id, f);
     MAP_PROFISSAS.clear();

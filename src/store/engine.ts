@@ -64,6 +64,12 @@ export interface RawEngine {
   commit(): Promise<void>;
   rollback(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * True where the binding runs calls one by one in the order they were made (a worker's message
+   * queue): a statement then holds the lock only while it is handed over, and the next one goes out
+   * without waiting for its answer. A transaction still holds the lock until it ends.
+   */
+  readonly emOrdem?: boolean;
 }
 
 const MAX_USER_VERSION = 0x7fffffff;
@@ -147,16 +153,28 @@ export class LockedEngine implements DbEngine {
     });
   }
 
+  /** One statement outside a transaction. */
+  private async _comando<T>(task: (raw: RawEngine) => Promise<T>): Promise<T> {
+    if (!this._raw.emOrdem) return this._locked(task);
+    const { resposta } = await this._locked(async (raw) => {
+      const r = task(raw);
+      // awaited below, once the lock is let go
+      r.catch(() => undefined);
+      return { resposta: r };
+    });
+    return resposta;
+  }
+
   execute(sql: string): Promise<void> {
-    return this._locked((raw) => raw.execute(sql));
+    return this._comando((raw) => raw.execute(sql));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this._locked((raw) => raw.query(sql, params));
+    return this._comando((raw) => raw.query(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this._locked((raw) => raw.run(sql, params));
+    return this._comando((raw) => raw.run(sql, params));
   }
 
   getUserVersion(): Promise<number> {

@@ -66,6 +66,47 @@ describe('the store in a worker, over messages', () => {
     await expect(db.query('SELECT 1')).rejects.toThrow('O banco de dados está fechado.');
   });
 
+  it('sends statements without waiting for the previous answer, in order; a transaction stays whole', async () => {
+    const cliente = canal();
+    const db = await cliente.abrir(DB_VERSION);
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    const pedir = vi.spyOn(cliente, 'pedir');
+    const enviados = () => pedir.mock.calls.map(([p]) => ('sql' in p ? p.sql : p.op));
+
+    const escrita = db.run('INSERT INTO t (n) VALUES (1)');
+    const falha = db.query('SELECT * FROM inexistente');
+    const leitura = db.query('SELECT n FROM t');
+    // all three went out before the first answer came back
+    const naPrimeiraResposta = escrita.then(() => enviados());
+    expect(await naPrimeiraResposta).toEqual([
+      'INSERT INTO t (n) VALUES (1)',
+      'SELECT * FROM inexistente',
+      'SELECT n FROM t',
+    ]);
+    await expect(falha).rejects.toThrow(/no such table/);
+    // the read ran after the write, and a failure in between stopped nothing
+    expect(await leitura).toEqual([{ n: 1 }]);
+    expect(await escrita).toEqual({ changes: 1 });
+
+    // a statement made during a transaction goes out after its end
+    pedir.mockClear();
+    let fora: Promise<unknown> | null = null;
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (n) VALUES (2)');
+      fora = db.run('DELETE FROM t');
+      await tx.run('INSERT INTO t (n) VALUES (3)');
+    });
+    await fora;
+    expect(enviados()).toEqual([
+      'BEGIN',
+      'INSERT INTO t (n) VALUES (2)',
+      'INSERT INTO t (n) VALUES (3)',
+      'COMMIT',
+      'DELETE FROM t',
+    ]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
   it('hands the database built ahead to the first opening only; a later opening is a new, empty store', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const carregar = vi.fn(() => initSqlJs());

@@ -48,6 +48,9 @@ export class ClienteSqlJs {
 }
 
 class SqlJsRemoto implements RawEngine {
+  // the worker answers its messages one by one, in order
+  readonly emOrdem = true;
+
   constructor(
     private readonly _cliente: ClienteSqlJs,
     private readonly _db: number,
