@@ -1,7 +1,8 @@
 /**
- * Draws a page of the screens' pieces once, hidden, while the home waits for a tap: Ionic builds
- * each kind of element's styles and the icons' pictures on first use, and the first page pushed
- * would otherwise pay for all of that before it shows.
+ * Draws the screens' pieces once, hidden, while the home waits for a tap: Ionic builds each kind of
+ * element's styles and the icons' pictures on first use, and the first page pushed would otherwise
+ * pay for all of that before it shows. One piece per step, each a short task of its own, so a tap
+ * meanwhile waits for one piece at most.
  */
 import {
   IonButton,
@@ -16,58 +17,58 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { startTransition, useEffect } from 'react';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Icone } from './icone';
+import { BotaoVoltar } from './pecasBasicas';
 
-function PaginaAquecimento({ aoDesenhar }: { aoDesenhar: () => void }) {
-  useEffect(() => {
-    aoDesenhar();
-  }, [aoDesenhar]);
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="navora-app-bar">
-          <IonButtons slot="start">
-            <IonButton>
-              <Icone slot="icon-only" icone={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="navora-titulo">.</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="navora-conteudo">
-        <div className="navora-corpo">
-          <IonList className="navora-lista-opcoes" lines="full">
-            {['person_search_outlined', 'person_add_outlined'].map((i) => (
-              <IonItem key={i} button detail={false}>
-                <Icone slot="start" icone={i} />
-                <IonLabel>.</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </div>
-      </IonContent>
-      <IonFooter>
-        <IonToolbar className="navora-barra-inferior">
-          <IonButtons slot="end">
-            <IonButton className="navora-barra-btn">.</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonFooter>
-    </IonPage>
-  );
-}
+/** What every page shows first, then the option lines, the forms' lists and the bottom bar. */
+const PECAS: readonly (() => ReactNode)[] = [
+  () => (
+    <IonHeader>
+      <IonToolbar className="navora-app-bar">
+        <IonButtons slot="start">
+          <BotaoVoltar />
+        </IonButtons>
+        <IonTitle className="navora-titulo">.</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  ),
+  () => (
+    <IonContent className="navora-conteudo">
+      {['person_search_outlined', 'person_add_outlined'].map((i) => (
+        <Icone key={i} icone={i} className="navora-opcao-icone navora-cor-tenant" />
+      ))}
+    </IonContent>
+  ),
+  () => (
+    <IonList className="navora-lista-opcoes" lines="full">
+      <IonItem button detail={false}>
+        <IonLabel>.</IonLabel>
+      </IonItem>
+    </IonList>
+  ),
+  () => (
+    <IonFooter>
+      <IonToolbar className="navora-barra-inferior">
+        <IonButtons slot="end">
+          <IonButton className="navora-barra-btn">.</IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonFooter>
+  ),
+];
 
 const QUADROS_ATE_REMOVER = 10;
 
-let feito = false;
+function Desenhado({ aoDesenhar, children }: { aoDesenhar: () => void; children: ReactNode }) {
+  useEffect(aoDesenhar, [aoDesenhar]);
+  return <IonPage>{children}</IonPage>;
+}
 
-/** Once per run: mounts the hidden page, lets Ionic draw it for a few frames, then removes it. */
-export function aquecerPaginas(): void {
-  if (feito || typeof document === 'undefined') return;
-  feito = true;
+/** Mounts one piece hidden, lets Ionic draw it for a few frames, then removes it. */
+function aquecer(peca: () => ReactNode): void {
   const caixa = document.createElement('div');
   caixa.className = 'navora-aquecimento';
   caixa.setAttribute('aria-hidden', 'true');
@@ -83,14 +84,14 @@ export function aquecerPaginas(): void {
     raiz.unmount();
     caixa.remove();
   };
-  // drawn in slices: a tap meanwhile is answered between them
-  startTransition(() =>
-    raiz.render(
-      <PaginaAquecimento
-        aoDesenhar={() => {
-          requestAnimationFrame(esperar);
-        }}
-      />,
-    ),
-  );
+  raiz.render(<Desenhado aoDesenhar={() => requestAnimationFrame(esperar)}>{peca()}</Desenhado>);
+}
+
+let feito = false;
+
+/** The steps, once per run (none on a second call or without a document). */
+export function passosAquecerPaginas(): (() => void)[] {
+  if (feito || typeof document === 'undefined') return [];
+  feito = true;
+  return PECAS.map((peca) => () => aquecer(peca));
 }

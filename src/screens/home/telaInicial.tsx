@@ -8,7 +8,7 @@ import { settingsSharp, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
 import { BusyOverlay, ErroPadrao, Girador } from '../../ui/componentViews';
-import { aquecerPaginas } from '../../ui/aquecerPaginas';
+import { passosAquecerPaginas } from '../../ui/aquecerPaginas';
 import { precarregarDialogos } from '../../ui/ionicServices';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
 import { BotaoIcone, Icone } from '../../ui/icone';
@@ -72,6 +72,9 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
   );
 }
 
+/** How long after the buttons appear the formats are warmed: past the first taps. */
+const ESPERA_FORMATOS_MS = 3000;
+
 export function TelaInicial() {
   const state = useTelaInicialState();
   const menu = useRef<HTMLIonMenuElement | null>(null);
@@ -109,14 +112,17 @@ export function TelaInicial() {
   const config = pronto?.config ?? null;
   const temSessao = config !== null;
   // once the home shows its buttons, each warm-up in an idle period of its own, so a tap meanwhile
-  // waits for one of them at most: first what the first page pushed needs, then the dialogs and the
-  // formats (first used on the price screens); once per run
+  // waits for one of them at most: first what the first page pushed needs, then the dialogs; the
+  // formats (first used on the price screens) later, as the first number format is one long task
   useEffect(() => {
     if (!temSessao) return;
-    quandoOcioso(aquecerPaginas);
     quandoOcioso(aquecerFundoTelas);
+    for (const passo of passosAquecerPaginas()) quandoOcioso(passo);
     quandoOcioso(precarregarDialogos);
-    for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
+    const formatos = setTimeout(() => {
+      for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
+    }, ESPERA_FORMATOS_MS);
+    return () => clearTimeout(formatos);
   }, [temSessao]);
   // then, one by one, the areas the profile reaches (again after a login or logout)
   const usuario = config?.usuario ?? null;
