@@ -2,6 +2,7 @@
  * Loads an area's views on demand. Each area's `index.ts` imports its views, which register
  * themselves; a load that failed is forgotten, so "Tentar de novo" asks for it again.
  */
+import { quandoOcioso } from '../ui/ocioso';
 import type { Area } from './rotas';
 
 type Carregador = () => Promise<unknown>;
@@ -38,13 +39,6 @@ export function carregarArea(area: Area): Promise<void> {
   }
   return p;
 }
-
-type Ocioso = (fn: () => void) => void;
-/** Runs `fn` when the browser has nothing else to do (a short timer where that is not known). */
-export const quandoOcioso: Ocioso =
-  typeof requestIdleCallback === 'function'
-    ? (fn) => requestIdleCallback(fn, { timeout: 2000 })
-    : (fn) => setTimeout(fn, 200);
 
 /** Loads `a` ahead of its first push; answers once it arrived or failed (the failure is only logged). */
 function carregarDeAntemao(a: Area): Promise<void> {

@@ -21,6 +21,7 @@ import type { Reserva } from '../model/reserva';
 import type { Usuario } from '../model/usuario';
 import { abrirMotorBanco } from '../platform/banco';
 import type { Pair } from '../model/pair';
+import { now } from '../model/clock';
 import { innerSave, innerSelectById } from './daoBase';
 import type { Linha, TipoOperacao } from './daoBase';
 import * as cad from './daoCadastros';
@@ -61,6 +62,8 @@ export class Dao implements FonteReservasAtivas {
   }
 
   private _banco: LazyDatabase;
+  /** The last reading of the active reservations' ends, with the store's count of changes then. */
+  private _ativas: { db: DbEngine; escritas: number; fins: readonly res.FimReservaAtiva[] } | null = null;
 
   constructor(fabrica: EngineFactory = abrirMotorBanco) {
     this._banco = this._novoBanco(fabrica);
@@ -231,8 +234,24 @@ export class Dao implements FonteReservasAtivas {
     return this._ler((db) => res.selectReservasAtivasNaoVencidas(db));
   }
 
-  selectQtdReservasAtivasNaoVencidas(): Promise<Pair<number, number>> {
-    return this._ler((db) => res.selectQtdReservasAtivasNaoVencidas(db));
+  /** The number of active reservations not yet ended and the sum of their durations. */
+  async selectQtdReservasAtivasNaoVencidas(): Promise<Pair<number, number>> {
+    const db = await this._initDBIfNeeded();
+    // counted before the reading: a change sent meanwhile makes the memory stale, never wrong
+    const escritas = db.escritas;
+    const fins = await res.selectFinsReservasAtivasNaoVencidas(db);
+    this._ativas = { db, escritas, fins };
+    return res.contarReservasAtivas(fins, now());
+  }
+
+  /**
+   * The same, from the last reading, while nothing was written to the store since: a tap that
+   * checks the limits then goes on at once. Null when it must be read.
+   */
+  qtdReservasAtivasNaoVencidasEmMemoria(): Pair<number, number> | null {
+    const a = this._ativas;
+    if (!a || a.db !== this._banco.current || a.db.escritas !== a.escritas) return null;
+    return res.contarReservasAtivas(a.fins, now());
   }
 
   selectReservasAAvaliar(): Promise<Reserva[]> {

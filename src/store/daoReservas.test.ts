@@ -223,6 +223,28 @@ describe('reservation queries', () => {
     expect(await DAO.selectQtdReservasAtivasNaoVencidas()).toEqual({ primeiro: 2, segundo: 75 });
   });
 
+  it('keeps that count in memory until the store changes, and drops what ends meanwhile', async () => {
+    expect(DAO.qtdReservasAtivasNaoVencidasEmMemoria()).toBeNull();
+    await gravar('r1', { dataHora: ha(10), tempoTotal: 30 });
+    await gravar('r2', { dataHora: ha(-60), tempoTotal: 45 });
+    await DAO.selectQtdReservasAtivasNaoVencidas();
+    expect(DAO.qtdReservasAtivasNaoVencidasEmMemoria()).toEqual({ primeiro: 2, segundo: 75 });
+    // 25 minutes later the first has ended, with no new reading
+    setClock(new Date(AGORA.getTime() + 25 * MIN));
+    expect(DAO.qtdReservasAtivasNaoVencidasEmMemoria()).toEqual({ primeiro: 1, segundo: 45 });
+
+    // any change to the store, here one not about reservations, makes it read again
+    await DAO.saveCliente(umCliente({ nome: 'Outro' }));
+    expect(DAO.qtdReservasAtivasNaoVencidasEmMemoria()).toBeNull();
+    await gravar('r3', { dataHora: ha(-120), tempoTotal: 30 });
+    expect(await DAO.selectQtdReservasAtivasNaoVencidas()).toEqual({ primeiro: 2, segundo: 75 });
+    expect(DAO.qtdReservasAtivasNaoVencidasEmMemoria()).toEqual({ primeiro: 2, segundo: 75 });
+
+    // a store opened again is another store
+    await DAO.close();
+    expect(DAO.qtdReservasAtivasNaoVencidasEmMemoria()).toBeNull();
+  });
+
   it('lists executed reservations of the last 7 days without a rating, earliest first', async () => {
     await gravar('seis-dias', {
       dataHora: new Date(AGORA.getTime() - 6 * DIA),

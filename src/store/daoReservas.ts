@@ -255,15 +255,37 @@ export function selectReservasAtivasNaoVencidas(ex: DbExecutor): Promise<Reserva
   return selectListaReservas(ex, cond, args, null);
 }
 
-/** The number of active reservations not yet ended and the sum of their durations. */
-export async function selectQtdReservasAtivasNaoVencidas(ex: DbExecutor): Promise<Pair<number, number>> {
+/** An active reservation not yet ended: when it ends (epoch ms) and its duration in minutes. */
+export interface FimReservaAtiva {
+  fim: number;
+  tempo: number;
+}
+
+/** The active reservations not yet ended, as their ends and durations. */
+export async function selectFinsReservasAtivasNaoVencidas(ex: DbExecutor): Promise<FimReservaAtiva[]> {
   const [cond, args] = condAtivasNaoVencidas();
   const rows = await ex.query(
-    `SELECT COUNT(*) AS qtd, COALESCE(SUM(tempototal), 0) AS tempo FROM reserva WHERE ${cond}`,
-    args,
+    `SELECT datahora + tempototal * ? AS fim, tempototal FROM reserva WHERE ${cond}`,
+    [MINUTO_MS, ...args],
   );
-  const l = new LeitorLinha(rows[0] ?? {}, 'reserva');
-  return new Pair(l.int('qtd') ?? 0, l.int('tempo') ?? 0);
+  return rows.map((r) => {
+    const l = new LeitorLinha(r, 'reserva');
+    return { fim: l.int('fim') ?? 0, tempo: l.int('tempototal') ?? 0 };
+  });
+}
+
+/** Of those, the ones not ended at `agora`: how many, and the sum of their durations. */
+export function contarReservasAtivas(fins: readonly FimReservaAtiva[], agora: Date): Pair<number, number> {
+  const vigentes = fins.filter((f) => f.fim >= agora.getTime());
+  return new Pair(
+    vigentes.length,
+    vigentes.reduce((t, f) => t + f.tempo, 0),
+  );
+}
+
+/** The number of active reservations not yet ended and the sum of their durations. */
+export async function selectQtdReservasAtivasNaoVencidas(ex: DbExecutor): Promise<Pair<number, number>> {
+  return contarReservasAtivas(await selectFinsReservasAtivasNaoVencidas(ex), now());
 }
 
 export function selectReservasAAvaliar(ex: DbExecutor): Promise<Reserva[]> {

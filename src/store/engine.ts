@@ -42,6 +42,11 @@ export interface DbEngine extends DbExecutor {
    * the opening need not check it again; absent when the opening must migrate.
    */
   readonly versaoConstruida?: number;
+  /**
+   * How many changes (statements other than queries, transactions) were handed to the store so far:
+   * a reading remembered with this count still holds while the count has not moved.
+   */
+  readonly escritas: number;
 }
 
 /** Runs tasks one at a time, in call order; a failed task does not block the ones after it. */
@@ -136,6 +141,7 @@ class TransactionExecutor implements DbExecutor {
 export class LockedEngine implements DbEngine {
   private readonly _lock = new AsyncLock();
   private _closed = false;
+  private _escritas = 0;
 
   constructor(
     private readonly _raw: RawEngine,
@@ -144,6 +150,10 @@ export class LockedEngine implements DbEngine {
 
   get closed(): boolean {
     return this._closed;
+  }
+
+  get escritas(): number {
+    return this._escritas;
   }
 
   private _locked<T>(task: (raw: RawEngine) => Promise<T>): Promise<T> {
@@ -166,6 +176,7 @@ export class LockedEngine implements DbEngine {
   }
 
   execute(sql: string): Promise<void> {
+    this._escritas++;
     return this._comando((raw) => raw.execute(sql));
   }
 
@@ -174,6 +185,7 @@ export class LockedEngine implements DbEngine {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    this._escritas++;
     return this._comando((raw) => raw.run(sql, params));
   }
 
@@ -183,10 +195,12 @@ export class LockedEngine implements DbEngine {
 
   async setUserVersion(version: number): Promise<void> {
     checkedVersion(version);
+    this._escritas++;
     return this._locked((raw) => writeUserVersion(raw, version));
   }
 
   transaction<T>(fn: (tx: DbExecutor) => Promise<T>): Promise<T> {
+    this._escritas++;
     return this._locked(async (raw) => {
       const tx = new TransactionExecutor(raw);
       await raw.begin();

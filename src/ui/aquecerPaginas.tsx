@@ -21,6 +21,7 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Icone } from './icone';
+import { quandoOcioso } from './ocioso';
 import { BotaoVoltar } from './pecasBasicas';
 
 /** What every page shows first, then the option lines, the forms' lists and the bottom bar. */
@@ -63,11 +64,13 @@ const PECAS: readonly (() => ReactNode)[] = [
 const QUADROS_ATE_REMOVER = 10;
 
 function Desenhado({ aoDesenhar, children }: { aoDesenhar: () => void; children: ReactNode }) {
-  useEffect(aoDesenhar, [aoDesenhar]);
+  useEffect(() => {
+    aoDesenhar();
+  }, [aoDesenhar]);
   return <IonPage>{children}</IonPage>;
 }
 
-/** Mounts one piece hidden, lets Ionic draw it for a few frames, then removes it. */
+/** Mounts one piece hidden, lets Ionic draw it for a few frames, then removes it when idle. */
 function aquecer(peca: () => ReactNode): void {
   const caixa = document.createElement('div');
   caixa.className = 'navora-aquecimento';
@@ -81,8 +84,11 @@ function aquecer(peca: () => ReactNode): void {
       requestAnimationFrame(esperar);
       return;
     }
-    raiz.unmount();
-    caixa.remove();
+    // taking Ionic's elements down costs as much as drawing them: not in a frame a tap may need
+    quandoOcioso(() => {
+      raiz.unmount();
+      caixa.remove();
+    });
   };
   raiz.render(<Desenhado aoDesenhar={() => requestAnimationFrame(esperar)}>{peca()}</Desenhado>);
 }

@@ -135,13 +135,28 @@ function useVoltar(services: IonicUiServices): void {
       }
     };
     window.addEventListener('popstate', aoPopState);
-    const pararNav = nav.ouvir(armar);
-    const pararDialogos = services.ouvir(armar);
+    // armed once the change is drawn: a history entry costs the main thread enough to delay a frame
+    let quadro = 0;
+    let tempo: ReturnType<typeof setTimeout> | undefined;
+    const armarDepois = () => {
+      if (quadro || tempo !== undefined) return;
+      quadro = requestAnimationFrame(() => {
+        quadro = 0;
+        tempo = setTimeout(() => {
+          tempo = undefined;
+          armar();
+        }, 0);
+      });
+    };
+    const pararNav = nav.ouvir(armarDepois);
+    const pararDialogos = services.ouvir(armarDepois);
     return () => {
       document.removeEventListener('ionBackButton', aoVoltarIonic);
       window.removeEventListener('popstate', aoPopState);
       pararNav();
       pararDialogos();
+      cancelAnimationFrame(quadro);
+      clearTimeout(tempo);
     };
   }, [services]);
 }

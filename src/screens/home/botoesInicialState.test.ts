@@ -261,6 +261,23 @@ describe('_agendar: limits of the open reservations', () => {
     expect(iniciar).toHaveBeenCalledWith(config);
   });
 
+  it('read ahead, the limits are checked without the store while nothing was written since', async () => {
+    const config = sessaoCliente();
+    const b = new BotoesInicialState(home(config));
+    await b.lerLimitesDeAntemao();
+    const ler = vi.spyOn(DAO, 'selectQtdReservasAtivasNaoVencidas');
+    await b._agendar();
+    expect(ler).not.toHaveBeenCalled();
+    expect(iniciar).toHaveBeenCalledWith(config);
+
+    // a reservation stored since is counted: the store is read again
+    await gravarAberta('r1', 1000);
+    ui.responder('Fechar');
+    await b._agendar();
+    expect(ler).toHaveBeenCalledOnce();
+    expect(ui.lastDialog?.text).toMatch(/^Você já está com 16 h 40 min reservada na agenda \(limite\)/);
+  });
+
   it('ends silently when the home went away while the store was read', async () => {
     const h = home(sessaoCliente());
     const ler = DAO.selectQtdReservasAtivasNaoVencidas.bind(DAO);

@@ -14,9 +14,11 @@ import { aquecerFundoTelas } from '../../ui/fundoTelas';
 import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { passosAquecerFormatos } from '../../model/formatos';
-import { precarregarAreas, quandoOcioso } from '../areas';
+import { quandoOcioso } from '../../ui/ocioso';
+import { precarregarAreas } from '../areas';
 import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
+import { botoesDaHome } from './botoesInicialState';
 import { instalarGanchoTeste } from './ganchoTeste';
 import { MenuInicial } from './menuInicial';
 import { Capa } from '../capaInicial';
@@ -117,6 +119,11 @@ export function TelaInicial() {
   useEffect(() => {
     if (!temSessao) return;
     quandoOcioso(aquecerFundoTelas);
+    quandoOcioso(() => {
+      botoesDaHome(state)
+        .lerLimitesDeAntemao()
+        .catch((e: unknown) => console.warn('Limites de reserva não lidos de antemão:', e));
+    });
     for (const passo of passosAquecerPaginas()) quandoOcioso(passo);
     quandoOcioso(precarregarDialogos);
     const formatos = setTimeout(() => {
