@@ -10,6 +10,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
 import { resolverIcone } from './icones';
 import { Navigator } from './navigator';
+import { quandoOcioso } from './ocioso';
 import type { Rota } from './navigator';
 import { carregarTela, esperaDaTela, telaRegistrada } from './registroTelas';
 import { precarregarErroCarregamento, TelaCarregando, TelaNaoEncontrada } from './paginaAusente';
@@ -99,6 +100,9 @@ const Pagina = memo(function Pagina({ rota }: { rota: Rota }) {
   );
 });
 
+/** The longest the browser's back waits to be armed after a page change. */
+const ARMAR_HISTORICO_EM_MS = 500;
+
 /** Back buttons: Android's (through Ionic) and the browser's (through history). */
 function useVoltar(services: IonicUiServices): void {
   useEffect(() => {
@@ -135,18 +139,15 @@ function useVoltar(services: IonicUiServices): void {
       }
     };
     window.addEventListener('popstate', aoPopState);
-    // armed once the change is drawn: a history entry costs the main thread enough to delay a frame
-    let quadro = 0;
-    let tempo: ReturnType<typeof setTimeout> | undefined;
+    // armed when the thread is idle, within half a second: a history entry costs it enough to hold up
+    // the page change's frame
+    let cancelar: (() => void) | null = null;
     const armarDepois = () => {
-      if (quadro || tempo !== undefined) return;
-      quadro = requestAnimationFrame(() => {
-        quadro = 0;
-        tempo = setTimeout(() => {
-          tempo = undefined;
-          armar();
-        }, 0);
-      });
+      if (cancelar) return;
+      cancelar = quandoOcioso(() => {
+        cancelar = null;
+        armar();
+      }, ARMAR_HISTORICO_EM_MS);
     };
     const pararNav = nav.ouvir(armarDepois);
     const pararDialogos = services.ouvir(armarDepois);
@@ -155,8 +156,7 @@ function useVoltar(services: IonicUiServices): void {
       window.removeEventListener('popstate', aoPopState);
       pararNav();
       pararDialogos();
-      cancelAnimationFrame(quadro);
-      clearTimeout(tempo);
+      cancelar?.();
     };
   }, [services]);
 }

@@ -130,7 +130,7 @@ export function TelaInicial() {
       for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
     }, ESPERA_FORMATOS_MS);
     return () => clearTimeout(formatos);
-  }, [temSessao]);
+  }, [temSessao, state]);
   // then, one by one, the areas the profile reaches (again after a login or logout)
   const usuario = config?.usuario ?? null;
   useEffect(() => {
