@@ -230,23 +230,34 @@ export class Dao implements FonteReservasAtivas {
     return this._ler((db) => res.selectReservas(db, de));
   }
 
+  /** Also kept in memory as their ends and durations: the session's reading fills it at start. */
   selectReservasAtivasNaoVencidas(): Promise<Reserva[]> {
-    return this._ler((db) => res.selectReservasAtivasNaoVencidas(db));
+    return this._lembrarAtivas(res.selectReservasAtivasNaoVencidas, res.finsDasReservas);
   }
 
   /** The number of active reservations not yet ended and the sum of their durations. */
   async selectQtdReservasAtivasNaoVencidas(): Promise<Pair<number, number>> {
-    const db = await this._initDBIfNeeded();
-    // counted before the reading: a change sent meanwhile makes the memory stale, never wrong
-    const escritas = db.escritas;
-    const fins = await res.selectFinsReservasAtivasNaoVencidas(db);
-    this._ativas = { db, escritas, fins };
+    const fins = await this._lembrarAtivas(res.selectFinsReservasAtivasNaoVencidas, (f) => f);
     return res.contarReservasAtivas(fins, now());
   }
 
+  /** Reads the active reservations and keeps their ends, with the store and its count of changes. */
+  private async _lembrarAtivas<T>(
+    ler: (db: DbExecutor) => Promise<T>,
+    fins: (lido: T) => readonly res.FimReservaAtiva[],
+  ): Promise<T> {
+    const db = await this._initDBIfNeeded();
+    // counted before the reading: a change sent meanwhile makes the memory stale, never wrong
+    const escritas = db.escritas;
+    const lido = await ler(db);
+    this._ativas = { db, escritas, fins: fins(lido) };
+    return lido;
+  }
+
   /**
-   * The same, from the last reading, while nothing was written to the store since: a tap that
-   * checks the limits then goes on at once. Null when it must be read.
+   * The count of `selectQtdReservasAtivasNaoVencidas`, from the last reading of either, while nothing
+   * was written to the store since: a tap that checks the limits then goes on at once. Null when it
+   * must be read.
    */
   qtdReservasAtivasNaoVencidasEmMemoria(): Pair<number, number> | null {
     const a = this._ativas;

@@ -283,9 +283,12 @@ export function contarReservasAtivas(fins: readonly FimReservaAtiva[], agora: Da
   );
 }
 
-/** The number of active reservations not yet ended and the sum of their durations. */
-export async function selectQtdReservasAtivasNaoVencidas(ex: DbExecutor): Promise<Pair<number, number>> {
-  return contarReservasAtivas(await selectFinsReservasAtivasNaoVencidas(ex), now());
+/** The ends and durations of reservations read in full. */
+export function finsDasReservas(reservas: readonly Reserva[]): FimReservaAtiva[] {
+  return reservas.map((r) => {
+    const tempo = r.tempoTotal ?? 0;
+    return { fim: (r.dataHora?.getTime() ?? 0) + tempo * MINUTO_MS, tempo };
+  });
 }
 
 export function selectReservasAAvaliar(ex: DbExecutor): Promise<Reserva[]> {

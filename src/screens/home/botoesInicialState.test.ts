@@ -261,10 +261,10 @@ describe('_agendar: limits of the open reservations', () => {
     expect(iniciar).toHaveBeenCalledWith(config);
   });
 
-  it('read ahead, the limits are checked without the store while nothing was written since', async () => {
+  it("after the session's reading, the limits are checked without the store while nothing was written since", async () => {
     const config = sessaoCliente();
     const b = new BotoesInicialState(home(config));
-    await b.lerLimitesDeAntemao();
+    await config.atualizarReservasAtivas();
     const ler = vi.spyOn(DAO, 'selectQtdReservasAtivasNaoVencidas');
     await b._agendar();
     expect(ler).not.toHaveBeenCalled();

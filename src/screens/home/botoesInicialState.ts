@@ -250,15 +250,6 @@ export class BotoesInicialState {
   // -------------------------------------------------------------------------------------------
   // Booking entry
 
-  /**
-   * Reads ahead what "Agendar" checks, while the home waits for a tap: with nothing written to the
-   * store since, the tap opens its first page at once. Staff book for a client and check nothing.
-   */
-  async lerLimitesDeAntemao(): Promise<void> {
-    if (this.config.isProfAtendParceiroGerenteAdminRet()) return;
-    await DAO.selectQtdReservasAtivasNaoVencidas();
-  }
-
   /** "Agendar". Completes when the whole flow it started has ended. */
   async _agendar(): Promise<void> {
     const config = this.config;

@@ -18,7 +18,6 @@ import { quandoOcioso } from '../../ui/ocioso';
 import { precarregarAreas } from '../areas';
 import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
-import { botoesDaHome } from './botoesInicialState';
 import { instalarGanchoTeste } from './ganchoTeste';
 import { MenuInicial } from './menuInicial';
 import { Capa } from '../capaInicial';
@@ -119,18 +118,13 @@ export function TelaInicial() {
   useEffect(() => {
     if (!temSessao) return;
     quandoOcioso(aquecerFundoTelas);
-    quandoOcioso(() => {
-      botoesDaHome(state)
-        .lerLimitesDeAntemao()
-        .catch((e: unknown) => console.warn('Limites de reserva não lidos de antemão:', e));
-    });
     for (const passo of passosAquecerPaginas()) quandoOcioso(passo);
     quandoOcioso(precarregarDialogos);
     const formatos = setTimeout(() => {
       for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
     }, ESPERA_FORMATOS_MS);
     return () => clearTimeout(formatos);
-  }, [temSessao, state]);
+  }, [temSessao]);
   // then, one by one, the areas the profile reaches (again after a login or logout)
   const usuario = config?.usuario ?? null;
   useEffect(() => {
