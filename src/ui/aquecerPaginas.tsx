@@ -24,8 +24,8 @@ import { Icone } from './icone';
 import { quandoOcioso } from './ocioso';
 import { BotaoVoltar } from './pecasBasicas';
 
-/** What every page shows first, then the option lines, the forms' lists and the bottom bar. */
-const PECAS: readonly (() => ReactNode)[] = [
+/** What every page shows first: the app bar, and the content with the option lines' icons. */
+const PECAS_PRIMEIRA_PAGINA: readonly (() => ReactNode)[] = [
   () => (
     <IonHeader>
       <IonToolbar className="navora-app-bar">
@@ -43,6 +43,10 @@ const PECAS: readonly (() => ReactNode)[] = [
       ))}
     </IonContent>
   ),
+];
+
+/** What later pages add: the forms' lists and the bottom bar. */
+const PECAS_DEMAIS: readonly (() => ReactNode)[] = [
   () => (
     <IonList className="navora-lista-opcoes" lines="full">
       <IonItem button detail={false}>
@@ -93,11 +97,15 @@ function aquecer(peca: () => ReactNode): void {
   raiz.render(<Desenhado aoDesenhar={() => requestAnimationFrame(esperar)}>{peca()}</Desenhado>);
 }
 
-let feito = false;
+const GRUPOS = { primeiraPagina: PECAS_PRIMEIRA_PAGINA, demais: PECAS_DEMAIS };
+const feitos = new Set<keyof typeof GRUPOS>();
 
-/** The steps, once per run (none on a second call or without a document). */
-export function passosAquecerPaginas(): (() => void)[] {
-  if (feito || typeof document === 'undefined') return [];
-  feito = true;
-  return PECAS.map((peca) => () => aquecer(peca));
+/**
+ * The steps of one group, once per run (none on a second call or without a document):
+ * `primeiraPagina` is what the first page pushed from the home draws, `demais` the later pages' pieces.
+ */
+export function passosAquecerPaginas(grupo: keyof typeof GRUPOS): (() => void)[] {
+  if (feitos.has(grupo) || typeof document === 'undefined') return [];
+  feitos.add(grupo);
+  return GRUPOS[grupo].map((peca) => () => aquecer(peca));
 }

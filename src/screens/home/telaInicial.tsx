@@ -73,8 +73,8 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
   );
 }
 
-/** How long after the buttons appear the formats are warmed: past the first taps. */
-const ESPERA_FORMATOS_MS = 3000;
+/** How long after the buttons appear the later pages' pieces and the formats are warmed: past the first taps. */
+const ESPERA_DEPOIS_MS = 3000;
 
 export function TelaInicial() {
   const state = useTelaInicialState();
@@ -113,17 +113,19 @@ export function TelaInicial() {
   const config = pronto?.config ?? null;
   const temSessao = config !== null;
   // once the home shows its buttons, each warm-up in an idle period of its own, so a tap meanwhile
-  // waits for one of them at most: first what the first page pushed needs, then the dialogs; the
-  // formats (first used on the price screens) later, as the first number format is one long task
+  // waits for one of them at most: first what the first page pushed needs, then the dialogs; what
+  // later pages add and the formats (first used on the price screens, the first number format is one
+  // long task) past the first taps
   useEffect(() => {
     if (!temSessao) return;
     quandoOcioso(aquecerFundoTelas);
-    for (const passo of passosAquecerPaginas()) quandoOcioso(passo);
+    for (const passo of passosAquecerPaginas('primeiraPagina')) quandoOcioso(passo);
     quandoOcioso(precarregarDialogos);
-    const formatos = setTimeout(() => {
-      for (const passo of passosAquecerFormatos()) quandoOcioso(passo);
-    }, ESPERA_FORMATOS_MS);
-    return () => clearTimeout(formatos);
+    const depois = setTimeout(() => {
+      for (const passo of [...passosAquecerPaginas('demais'), ...passosAquecerFormatos()])
+        quandoOcioso(passo);
+    }, ESPERA_DEPOIS_MS);
+    return () => clearTimeout(depois);
   }, [temSessao]);
   // then, one by one, the areas the profile reaches (again after a login or logout)
   const usuario = config?.usuario ?? null;
