@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ELEMENTOS_FORA_DO_BUILD } from './src/ui/ionic/foraDoBuild';
 
 const versao = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -75,10 +76,51 @@ function grafoEstatico() {
   return { plugin, alcancavel };
 }
 
+/**
+ * The Ionic elements no screen draws (see foraDoBuild.ts) become modules with the same names and
+ * nothing behind them: their classes, styles and registration leave the first download.
+ */
+function elementosForaDoBuild(): Plugin {
+  return {
+    name: 'elementos-fora-do-build',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      const m = /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id);
+      if (!m || !(m[1] in ELEMENTOS_FORA_DO_BUILD)) return null;
+      const lista = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(readFileSync(id, 'utf8'));
+      if (!lista) this.error(`${m[1]}: the module's exports were not found; check foraDoBuild.ts`);
+      const nomes = lista[1].split(',').map((e) =>
+        e
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()!,
+      );
+      return nomes
+        .map((n) =>
+          n === 'defineCustomElement'
+            ? 'export function defineCustomElement() {}'
+            : `export const ${n} = undefined;`,
+        )
+        .join('\n');
+    },
+  };
+}
+
+const ELEMENTOS_SOB_DEMANDA = [
+  'ion-chip',
+  'ion-datetime',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-menu',
+  'ion-toast',
+  'ion-toggle',
+].map((e) => `@ionic/core/components/${e}`);
+
 const grafo = grafoEstatico();
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), workerDoBancoCedo(), grafo.plugin],
+  plugins: [elementosForaDoBuild(), react(), workerDoBancoCedo(), grafo.plugin],
   base: './',
   // the store's worker imports sql.js as a module
   worker: { format: 'es' },
@@ -98,6 +140,15 @@ export default defineConfig(({ command }) => ({
           groups: [
             // the shell stays one file, as the bundler makes it without groups
             { name: 'index', tags: ['$initial'], priority: 2 },
+            // the elements only some screens draw (see ui/ionic/embrulho.ts): @ionic/react imports
+            // every element's module, which would put each one used anywhere into the shell
+            {
+              name: (id: string) =>
+                /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id)?.[1] ?? null,
+              test: (id: string) => ELEMENTOS_SOB_DEMANDA.some((e) => id.endsWith(`${e}.js`)),
+              includeDependenciesRecursively: false,
+              priority: 3,
+            },
             // the home's code beyond the shell in one chunk: each file of a dynamic import costs
             // the main thread a preload link and a module to finish, and the home is fetched
             // during the shell's evaluation, when that thread is busy

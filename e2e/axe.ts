@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
 
 /**
  * The accessibility check every screen's main page passes: axe-core on the top page (Ionic keeps
- * the pages below it in the DOM, hidden), failing on any serious or critical violation, and every
- * visible tappable thing with a hit area of at least 44x44 CSS px.
+ * the pages below it in the DOM, hidden), failing on any serious or critical violation, every
+ * visible tappable thing with a hit area of at least 44x44 CSS px, and every Ionic element drawn
+ * registered (the build leaves some elements out, and one unregistered draws nothing).
  */
 export async function verificarAcessibilidade(page: Page, seletor: string): Promise<void> {
   const r = await new AxeBuilder({ page })
@@ -23,6 +24,23 @@ export async function verificarAcessibilidade(page: Page, seletor: string): Prom
     );
   expect(graves, `violações de acessibilidade em ${seletor}`).toEqual([]);
   expect(await alvosPequenos(page, seletor), `alvos de toque menores que 44 px em ${seletor}`).toEqual([]);
+  expect(await naoRegistrados(page, seletor), `elementos Ionic sem registro em ${seletor}`).toEqual([]);
+}
+
+/** The tags of the Ionic elements under `seletor`, their shadow trees included, that no class backs. */
+export async function naoRegistrados(page: Page, seletor: string): Promise<string[]> {
+  return page.evaluate((seletor) => {
+    const faltam = new Set<string>();
+    const olhar = (raiz: ParentNode) => {
+      for (const el of raiz.querySelectorAll('*')) {
+        const tag = el.tagName.toLowerCase();
+        if (tag.startsWith('ion-') && !customElements.get(tag)) faltam.add(tag);
+        if (el.shadowRoot) olhar(el.shadowRoot);
+      }
+    };
+    for (const raiz of document.querySelectorAll(seletor)) olhar(raiz);
+    return [...faltam].sort();
+  }, seletor);
 }
 
 const TOCAVEIS = [

@@ -1,5 +1,7 @@
 import { test, expect } from '@playwright/test';
+import type { Route } from '@playwright/test';
 import { coletarErros } from './apoio';
+import { naoRegistrados } from './axe';
 
 test('a aplicação abre com o nome do tenant e sem erros no console', async ({ page }) => {
   const erros = coletarErros(page);
@@ -12,6 +14,21 @@ test('a aplicação abre com o nome do tenant e sem erros no console', async ({ 
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   await page.screenshot({ path: 'e2e/screenshots/inicial.png' });
   expect(erros).toEqual([]);
+});
+
+test('a página inicial registra cada elemento Ionic que desenha, antes de baixar o que vem depois', async ({
+  page,
+}) => {
+  // everything past the first download, the home's code and the store's worker waits: what the idle
+  // time fetches registers elements too, and would hide one the home left unregistered
+  const retidos: Route[] = [];
+  await page.route(/\/assets\/(?!index-|inicio-|sqljsWorker-|sql-wasm-|web-|images\/)[^/]+$/, (r) => {
+    retidos.push(r);
+  });
+  await page.goto('/');
+  await expect(page.locator('#tela-inicial #btn-agendar')).toBeVisible();
+  expect(await naoRegistrados(page, '#tela-inicial')).toEqual([]);
+  for (const r of retidos.splice(0)) await r.continue();
 });
 
 test('o voltar do navegador fecha a tela aberta pelo "Agendar" e a página continua no app', async ({

@@ -1,4 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { defineCustomElement as definirBotao } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as definirItem } from '@ionic/core/components/ion-item.js';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,6 +18,10 @@ import './screens/capaInicial';
 import './screens/carregamento';
 
 setupIonicReact({ mode: 'md' });
+// @ionic/react registers its buttons and items alone, without the ripple effect they draw inside
+// (the registration of elements the first download no longer carries brought it along): whole here
+definirBotao();
+definirItem();
 document.documentElement.lang = LOCALE;
 document.title = NOME_TENANT;
 

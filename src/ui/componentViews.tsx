@@ -2,7 +2,8 @@
  * Renders the shared view models of `components.ts`, `stateBase.ts` and `dialogs.ts`:
  * `<Vista v={state.algumBuilder()} />`.
  */
-import { IonButton, IonPopover, IonToggle } from '@ionic/react';
+import { IonButton, IonPopover } from '@ionic/react';
+import { IonToggle } from './ionic/toggle';
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { MouseEvent as ReactMouseEvent } from 'react';
@@ -16,18 +17,15 @@ import type {
   KeyboardConfigView,
   LabelMenuItem,
   PopupMenuView,
-  RoundBtnView,
   Vista as VistaModelo,
   WrapQtdView,
 } from './components';
-import type { ErrorBodyView } from './dialogs';
 import { BotaoIcone, Icone } from './icone';
-import { Girador } from './pecasBasicas';
+import { BusyOverlay, ErroPadrao, RoundBtn } from './pecasBasicas';
 import { uiServices } from './services';
-import type { ProgressOverlayView } from './stateBase';
 import './ui.css';
 
-export { BotaoVoltar, Girador } from './pecasBasicas';
+export { BotaoVoltar, BusyOverlay, ErroPadrao, Girador } from './pecasBasicas';
 
 function FotoProduto({ v }: { v: FotoProdutoView }) {
   const [src, setSrc] = useState<string | null>(null);
@@ -55,26 +53,6 @@ function FotoProduto({ v }: { v: FotoProdutoView }) {
       src={(v.fotoId && src) || v.placeholder}
       alt=""
     />
-  );
-}
-
-function RoundBtn({ v }: { v: RoundBtnView }) {
-  return (
-    <IonButton
-      className="navora-round-btn"
-      disabled={!v.onPressed}
-      onClick={v.onPressed ?? undefined}
-      style={{
-        '--background': v.color,
-        minWidth: v.minSize?.width,
-        // never under a finger's 44 px, whatever the drawn size asks
-        minHeight: Math.max(44, v.minSize?.height ?? 0),
-        '--padding-start': v.withPadding ? '8px' : '0',
-        '--padding-end': v.withPadding ? '8px' : '0',
-      }}
-    >
-      {v.label}
-    </IonButton>
   );
 }
 
@@ -177,17 +155,6 @@ function Dropdown({ v }: { v: DropdownView }) {
   );
 }
 
-export function ErroPadrao({ v }: { v: ErrorBodyView }) {
-  return (
-    <div className="navora-erro" role="alert">
-      <div className="navora-erro-titulo">{v.heading}</div>
-      <div className="navora-erro-texto">{v.text}</div>
-      <RoundBtn v={v.primary} />
-      <RoundBtn v={v.contact} />
-    </div>
-  );
-}
-
 /** The keyboard toolbar of a form: previous, next and done while one of its fields has the focus. */
 function BarraTeclado({ v }: { v: KeyboardConfigView }) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
@@ -227,15 +194,6 @@ function BarraTeclado({ v }: { v: KeyboardConfigView }) {
       </IonButton>
     </div>,
     document.body,
-  );
-}
-
-export function BusyOverlay({ v }: { v: ProgressOverlayView }) {
-  return (
-    <div className="navora-ocupado" role="status" aria-label={v.message} aria-busy="true">
-      <div className="navora-ocupado-msg">{v.message}</div>
-      <Girador decorativo />
-    </div>
   );
 }
 

@@ -2,7 +2,8 @@
  * Renders the open dialogs, newest on top. A dialog closes only through its own buttons: the
  * backdrop takes taps and does nothing with them.
  */
-import { IonButton, IonDatetime, IonPopover } from '@ionic/react';
+import { IonButton, IonPopover } from '@ionic/react';
+import { IonDatetime } from './ionic/datetime';
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
 import { EntradaTexto } from './campoTexto';

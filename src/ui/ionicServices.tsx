@@ -5,7 +5,6 @@
  * Ionic keeps hidden pages in the DOM: every page below the top stays mounted (its state and
  * scroll survive) and is only hidden, so e2e tests must look for visible elements.
  */
-import { useIonToast } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
 import { resolverIcone } from './icones';
@@ -75,12 +74,13 @@ export class IonicUiServices implements UiServices {
 // the dialogs' pieces load with the first dialog (or while the app is idle, see precarregarDialogos)
 const carregarDialogos = () => import('./dialogHost');
 const DialogHost = lazy(() => carregarDialogos().then((m) => ({ default: m.DialogHost })));
+// the snackbar's too, with the first notice
+const carregarAviso = () => import('./ionic/aviso');
 
-/** Fetches the dialogs' pieces ahead of the first dialog, and the error page of a failed download. */
+/** Fetches the dialogs' and the snackbar's pieces ahead of their first use, and the error page of a failed download. */
 export function precarregarDialogos(): void {
-  carregarDialogos().catch((e: unknown) =>
-    console.warn('Não foi possível carregar os diálogos de antemão:', e),
-  );
+  for (const carregar of [carregarDialogos, carregarAviso])
+    carregar().catch((e: unknown) => console.warn('Não foi possível carregar os diálogos de antemão:', e));
   precarregarErroCarregamento();
 }
 
@@ -162,26 +162,26 @@ function useVoltar(services: IonicUiServices): void {
 }
 
 function useSnackbar(services: IonicUiServices): void {
-  const [present, dismiss] = useIonToast();
   useEffect(() => {
-    // the hook ignores a present while its toast is up: a newer notice replaces the one shown, in order
+    // a notice waits while one is up: a newer notice replaces the one shown, in order
     let fila: Promise<void> = Promise.resolve();
     services.ligarSnackbar(({ message, options }) => {
       fila = fila
-        .then(() => dismiss())
-        .then(() =>
-          present({
+        .then(() => carregarAviso())
+        .then(async (aviso) => {
+          await aviso.fecharAviso();
+          await aviso.mostrarAviso({
             message,
             duration: options.durationMs ?? 3000,
             icon: options.icon ? resolverIcone(options.icon) : informationCircleOutline,
             position: 'bottom',
             cssClass: 'navora-snackbar',
-          }),
-        )
+          });
+        })
         .catch((e: unknown) => console.error('Aviso não mostrado:', message, e));
     });
     return () => services.ligarSnackbar(null);
-  }, [services, present, dismiss]);
+  }, [services]);
 }
 
 /** The navigator's pages (top one shown, the rest mounted but hidden) and the open dialogs. */

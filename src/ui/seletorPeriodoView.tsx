@@ -3,7 +3,7 @@
  * multiple selection, so the whole range is marked; each tap is handed to the dialog, which decides
  * the new range.
  */
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionic/datetime';
 import { dd_MM_yyyy } from './commons';
 import { estiloDatetime, isoLocal, lerIsoLocal } from './datetimeIonic';
 import type { DialogBody } from './services';

@@ -1,5 +1,5 @@
 /** The account's e-mail opt-ins and, for a client, the referral coupon. */
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/toggle';
 import { Vista } from '../../ui/componentViews';
 import { buildFormBtn } from '../../ui/components';
 import { registerTela } from '../../ui/registroTelas';

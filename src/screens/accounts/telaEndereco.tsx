@@ -1,5 +1,5 @@
 /** The branch's address and phone, with chips for the map, navigation and ride apps. */
-import { IonChip } from '@ionic/react';
+import { IonChip } from '../../ui/ionic/chip';
 import { registerTela } from '../../ui/registroTelas';
 import { EnderecoState } from './enderecoState';
 import type { TelaEnderecoProps } from './enderecoState';

@@ -1,5 +1,6 @@
 /** The confirmation step: the reservation for a final look and the client's reminder choice. */
-import { IonChip, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonChip } from '../../ui/ionic/chip';
 import { checkmark } from 'ionicons/icons';
 import { COR_TENANT, COR_TENANT_ESCURO, FOTO_PADRAO } from '../../ui/components';
 import { Icone } from '../../ui/icone';

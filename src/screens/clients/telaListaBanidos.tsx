@@ -1,5 +1,7 @@
 /** The banned devices: the paged list with a switch per ban, and the filter bar below. */
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner, IonToggle, IonToolbar } from '@ionic/react';
+import { IonSpinner, IonToolbar } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic/infiniteScroll';
+import { IonToggle } from '../../ui/ionic/toggle';
 import { Icone } from '../../ui/icone';
 import { banOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';

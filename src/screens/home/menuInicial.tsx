@@ -1,15 +1,19 @@
 /**
- * The home's drawer: a black header with the account's name and login, then one scrolling list of
- * the entries `MenuInicialState` gives for the logged profile. Rendered inside the home's IonMenu
- * ("menu-inicial"); each entry closes the drawer and runs its action.
+ * The home's drawer ("menu-inicial"): a black header with the account's name and login, then one
+ * scrolling list of the entries `MenuInicialState` gives for the logged profile; each entry closes
+ * the drawer and runs its action. The home loads it on its first opening, so the menu's element and
+ * entries stay out of the home's first drawing.
  */
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonContent, IonItem, IonLabel } from '@ionic/react';
 import { Icone } from '../../ui/icone';
+import { IonMenu } from '../../ui/ionic/menu';
 import * as ion from 'ionicons/icons';
 import type { TelaInicialState } from './telaInicialState';
 
 export interface MenuInicialProps {
   home: TelaInicialState;
+  /** Takes the menu's element once it is mounted (null when it goes). */
+  ligar: (m: HTMLIonMenuElement | null) => void;
 }
 
 // the drawer's own pictures (outlined) for its Material names; the shared table covers the rest
@@ -30,7 +34,24 @@ const ICONES: Record<string, string> = {
   monetization_on: ion.cashOutline,
 };
 
-export function MenuInicial({ home }: MenuInicialProps) {
+export function MenuInicial({ home, ligar }: MenuInicialProps) {
+  return (
+    // opened by the settings button only: a swipe would also reach it under the other pages
+    <IonMenu
+      ref={ligar}
+      id="menu-inicial"
+      menuId="menu-inicial"
+      contentId="tela-inicial"
+      swipeGesture={false}
+    >
+      <IonContent className="navora-menu-inicial">
+        <Entradas home={home} />
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+function Entradas({ home }: { home: TelaInicialState }) {
   const cabecalho = home.menu.buildCabecalho();
   const itens = home.menu._buildDrawerItems();
   return (

@@ -3,11 +3,13 @@
  * from the first drawing; while the session loads a spinner holds the buttons' place, then come the
  * buttons, the social bar and the settings button that opens the drawer (built on its first opening).
  */
-import { IonContent, IonMenu, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
-import { BusyOverlay, ErroPadrao, Girador } from '../../ui/componentViews';
+import { MSG_OFFLINE } from '../../server/server';
+import { BusyOverlay, ErroPadrao, Girador } from '../../ui/pecasBasicas';
+import { showMsgErro } from '../../ui/dialogs';
 import { passosAquecerPaginas } from '../../ui/aquecerPaginas';
 import { precarregarDialogos } from '../../ui/ionicServices';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
@@ -19,7 +21,7 @@ import { precarregarAreas } from '../areas';
 import { areasDoPerfil } from '../rotas';
 import { BotoesInicial } from './botoesInicial';
 import { instalarGanchoTeste } from './ganchoTeste';
-import { MenuInicial } from './menuInicial';
+import type { MenuInicial } from './menuInicial';
 import { Capa } from '../capaInicial';
 import { BOTAO_INSTAGRAM, TelaInicialState } from './telaInicialState';
 import './telaInicial.css';
@@ -73,14 +75,25 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
   );
 }
 
+// a failed fetch is not kept: the next opening asks again
+let menuCarregando: Promise<{ MenuInicial: typeof MenuInicial }> | null = null;
+function carregarMenu(): Promise<{ MenuInicial: typeof MenuInicial }> {
+  menuCarregando ??= import('./menuInicial').catch((e: unknown) => {
+    menuCarregando = null;
+    throw e;
+  });
+  return menuCarregando;
+}
+
 /** How long after the buttons appear the later pages' pieces and the formats are warmed: past the first taps. */
 const ESPERA_DEPOIS_MS = 3000;
 
 export function TelaInicial() {
   const state = useTelaInicialState();
   const menu = useRef<HTMLIonMenuElement | null>(null);
-  // the drawer is built on its first opening: the home's first drawing and first taps do not pay for it
-  const [comMenu, setComMenu] = useState(false);
+  // the drawer is fetched (if the idle time has not) and built on its first opening: the home's first
+  // drawing and first taps do not pay for it
+  const [Menu, setMenu] = useState<typeof MenuInicial | null>(null);
   const abrirAoMontar = useRef(false);
   const ligarMenu = useCallback((m: HTMLIonMenuElement | null) => {
     menu.current = m;
@@ -95,9 +108,17 @@ export function TelaInicial() {
       state.drawer.ligar({
         abrir: () => {
           if (menu.current) void menu.current.open();
-          else {
+          else if (!abrirAoMontar.current) {
             abrirAoMontar.current = true;
-            setComMenu(true);
+            carregarMenu().then(
+              (m) => setMenu(() => m.MenuInicial),
+              (e: unknown) => {
+                // the next tap fetches it again
+                abrirAoMontar.current = false;
+                console.warn('Falha ao carregar o menu:', e);
+                void showMsgErro('abrir o menu', new Error(MSG_OFFLINE));
+              },
+            );
           }
         },
         fechar: () => {
@@ -121,6 +142,7 @@ export function TelaInicial() {
     quandoOcioso(aquecerFundoTelas);
     for (const passo of passosAquecerPaginas('primeiraPagina')) quandoOcioso(passo);
     quandoOcioso(precarregarDialogos);
+    quandoOcioso(() => void carregarMenu().catch(() => undefined));
     const depois = setTimeout(() => {
       for (const passo of [...passosAquecerPaginas('demais'), ...passosAquecerFormatos()])
         quandoOcioso(passo);
@@ -147,20 +169,7 @@ export function TelaInicial() {
   // one tree while loading and after: the cover drawn at once stays, and only the buttons come in
   return (
     <>
-      {/* opened by the settings button only: a swipe would also reach it under the other pages */}
-      {pronto && comMenu && (
-        <IonMenu
-          ref={ligarMenu}
-          id="menu-inicial"
-          menuId="menu-inicial"
-          contentId="tela-inicial"
-          swipeGesture={false}
-        >
-          <IonContent className="navora-menu-inicial">
-            <MenuInicial home={state} />
-          </IonContent>
-        </IonMenu>
-      )}
+      {pronto && Menu && <Menu home={state} ligar={ligarMenu} />}
       <IonPage id="tela-inicial">
         <IonContent className="navora-inicial">
           <div className="navora-inicial-corpo">

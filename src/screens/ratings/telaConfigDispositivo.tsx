@@ -1,5 +1,5 @@
 /** This phone's push settings: receive or not, the scope and the event kinds. */
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/toggle';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { ConfigDispositivoState } from './configDispositivoState';

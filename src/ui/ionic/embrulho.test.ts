@@ -1,0 +1,48 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ELEMENTOS_FORA_DO_BUILD } from './foraDoBuild';
+
+const SRC = join(__dirname, '..', '..');
+
+function fontes(): [string, string][] {
+  return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter((n) => /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n))
+    .map((n) => [n, readFileSync(join(SRC, n), 'utf8')]);
+}
+
+/** The names a file takes as values from @ionic/react (type-only imports excluded). */
+function valoresDoIonicReact(texto: string): string[] {
+  return [...texto.matchAll(/import\s+\{([^}]*)\}\s+from\s+'@ionic\/react'/g)].flatMap((m) =>
+    m[1]
+      .split(',')
+      .map((n) => n.trim())
+      .filter((n) => n && !n.startsWith('type ')),
+  );
+}
+
+// a wrapper taken from @ionic/react puts its element back into the first download, and one of the
+// elements left out of the build would draw nothing
+describe('elementos Ionic fora do primeiro download', () => {
+  const proprios = readdirSync(__dirname)
+    .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+    .flatMap((n) =>
+      [...readFileSync(join(__dirname, n), 'utf8').matchAll(/export const (Ion\w+)/g)].map((m) => m[1]),
+    );
+
+  it('os embrulhos próprios cobrem os elementos sob demanda', () => {
+    expect(proprios).toEqual(
+      expect.arrayContaining(['IonChip', 'IonDatetime', 'IonInfiniteScroll', 'IonMenu', 'IonToggle']),
+    );
+  });
+
+  it('nenhuma tela importa esses embrulhos de @ionic/react', () => {
+    const proibidos = new Set([...proprios, ...Object.values(ELEMENTOS_FORA_DO_BUILD), 'useIonToast']);
+    const errados = fontes().flatMap(([n, texto]) =>
+      valoresDoIonicReact(texto)
+        .filter((v) => proibidos.has(v))
+        .map((v) => `${n}: ${v}`),
+    );
+    expect(errados).toEqual([]);
+  });
+});
