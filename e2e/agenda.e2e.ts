@@ -71,7 +71,7 @@ test.describe('agenda da equipe', () => {
 
     const inicial = page.locator('#tela-inicial');
     // the staff set, in its order
-    await expect(inicial.locator('ion-button.navora-inicial-btn')).toHaveText([
+    await expect(inicial.locator('.navora-inicial-btn')).toHaveText([
       'Agendar',
       'Agenda',
       'Avaliações',

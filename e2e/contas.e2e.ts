@@ -54,7 +54,7 @@ async function conferirWizardEHome(page: Page, passo: string) {
   await expect(home).toBeVisible();
   await expect(profissa).toHaveCount(0);
   const ids = await home
-    .locator('.navora-inicial-botoes ion-button')
+    .locator('.navora-inicial-botoes .navora-inicial-btn')
     .evaluateAll((bs) => bs.map((b) => b.id));
   expect(ids).toEqual(['btn-novidade', 'btn-agendar', 'btn-servicos', 'btn-pacotes', 'btn-endereco']);
   await foto(page, `${passo}-home`);

@@ -2,8 +2,9 @@
  * The home's buttons: the client's set or the staff's, as `BotoesInicialState` decides from the
  * session. All alike: 182 x 40, rounded (20), black text of size 18 on the tenant's main button
  * colour, or on white when highlighted. Each has a stable id ("btn-agendar") for the e2e tests.
+ * Native buttons drawn like Ionic's: the home's first drawing does not build an Ionic button and
+ * its ripple for each.
  */
-import { IonButton } from '@ionic/react';
 import { cssColor, tntMainBtnColor } from '../../tenantInfo';
 import { botoesDaHome } from './botoesInicialState';
 import type { TelaInicialState } from './telaInicialState';
@@ -21,15 +22,16 @@ export function BotoesInicial({ home }: BotoesInicialProps) {
   return (
     <>
       {botoes.map((b) => (
-        <IonButton
+        <button
+          type="button"
           key={b.id}
           id={b.id}
           className={'navora-inicial-btn' + (b.destacado ? ' destacado' : '')}
-          style={{ '--background': b.destacado ? '#ffffff' : COR_BOTAO }}
+          style={{ background: b.destacado ? '#ffffff' : COR_BOTAO }}
           onClick={b.onPressed}
         >
           {b.label}
-        </IonButton>
+        </button>
       ))}
     </>
   );
