@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ELEMENTOS_FORA_DO_BUILD } from './src/ui/ionic/foraDoBuild';
 
 const versao = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -77,8 +76,23 @@ function grafoEstatico() {
 }
 
 /**
- * The Ionic elements no screen draws (see foraDoBuild.ts) become modules with the same names and
- * nothing behind them: their classes, styles and registration leave the first download.
+ * Ionic elements no screen draws, each with its `@ionic/react` wrapper. `@ionic/react` runs its
+ * router, tabs, nav and back button code at every start, and that code registers these elements,
+ * so the bundler keeps them although nothing uses them. A test keeps their wrappers unused.
+ */
+export const ELEMENTOS_FORA_DO_BUILD: Readonly<Record<string, string>> = {
+  'ion-back-button': 'IonBackButton',
+  'ion-nav': 'IonNav',
+  'ion-router-outlet': 'IonRouterOutlet',
+  'ion-tab': 'IonTab',
+  'ion-tab-bar': 'IonTabBar',
+  'ion-tab-button': 'IonTabButton',
+  'ion-tabs': 'IonTabs',
+};
+
+/**
+ * The Ionic elements no screen draws become modules with the same names and nothing behind them:
+ * their classes, styles and registration leave the first download.
  */
 function elementosForaDoBuild(): Plugin {
   return {
@@ -89,7 +103,7 @@ function elementosForaDoBuild(): Plugin {
       const m = /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id);
       if (!m || !(m[1] in ELEMENTOS_FORA_DO_BUILD)) return null;
       const lista = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(readFileSync(id, 'utf8'));
-      if (!lista) this.error(`${m[1]}: the module's exports were not found; check foraDoBuild.ts`);
+      if (!lista) this.error(`${m[1]}: the module's exports were not found; check ELEMENTOS_FORA_DO_BUILD`);
       const nomes = lista[1].split(',').map((e) =>
         e
           .trim()
@@ -143,6 +157,7 @@ export default defineConfig(({ command }) => ({
             // the elements only some screens draw (see ui/ionic/embrulho.ts): @ionic/react imports
             // every element's module, which would put each one used anywhere into the shell
             {
+              debugName: 'elementos-sob-demanda',
               name: (id: string) =>
                 /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id)?.[1] ?? null,
               test: (id: string) => ELEMENTOS_SOB_DEMANDA.some((e) => id.endsWith(`${e}.js`)),

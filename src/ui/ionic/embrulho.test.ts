@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ELEMENTOS_FORA_DO_BUILD } from './foraDoBuild';
+import { ELEMENTOS_FORA_DO_BUILD } from '../../../vite.config';
 
 const SRC = join(__dirname, '..', '..');
 
