@@ -248,3 +248,19 @@ test('um cliente que já foi atendido abre a "Indicação" e vê o cupom', async
   await expect(tela).toHaveCount(0);
   expect(erros).toEqual([]);
 });
+
+test('um menu que não baixa mostra o erro, e o toque seguinte o abre', async ({ page }) => {
+  // the drawer's code comes with its first opening (or while idle): here it does not come at first
+  const bloqueio = /\/assets\/menuInicial-[^/]*\.js$/;
+  await page.route(bloqueio, (route) => route.abort('connectionrefused'));
+  const home = await abrirHome(page);
+  await home.getByRole('button', { name: 'Configurações' }).click();
+  const erro = dialogo(page, 'Opsss');
+  await expect(erro).toContainText('Não foi possível abrir o menu.');
+  await expect(erro).toContainText('Parece que você está sem conexão');
+  await erro.getByRole('button', { name: 'Entendi' }).click();
+  await expect(erro).toHaveCount(0);
+  await page.unroute(bloqueio);
+  const menu = await abrirDrawer(page);
+  await expect(menu.locator('.navora-drawer-nome')).toHaveText('Não está logado');
+});
