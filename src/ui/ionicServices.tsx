@@ -163,7 +163,7 @@ function useVoltar(services: IonicUiServices): void {
 
 function useSnackbar(services: IonicUiServices): void {
   useEffect(() => {
-    // a notice waits while one is up: a newer notice replaces the one shown, in order
+    // one notice at a time: each takes down the one shown before it, in order
     let fila: Promise<void> = Promise.resolve();
     services.ligarSnackbar(({ message, options }) => {
       fila = fila
