@@ -75,6 +75,10 @@ function grafoEstatico() {
   return { plugin, alcancavel };
 }
 
+/** An Ionic element's module, with the element's tag. */
+const MODULO_ELEMENTO_IONIC = /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+)\.js$/;
+const tagDoModulo = (id: string): string | null => MODULO_ELEMENTO_IONIC.exec(id)?.[1] ?? null;
+
 /**
  * Ionic elements no screen draws, each with its `@ionic/react` wrapper. `@ionic/react` runs its
  * router, tabs, nav and back button code at every start, and that code registers these elements,
@@ -100,10 +104,10 @@ function elementosForaDoBuild(): Plugin {
     apply: 'build',
     enforce: 'pre',
     load(id) {
-      const m = /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id);
-      if (!m || !(m[1] in ELEMENTOS_FORA_DO_BUILD)) return null;
+      const tag = tagDoModulo(id);
+      if (!tag || !(tag in ELEMENTOS_FORA_DO_BUILD)) return null;
       const lista = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(readFileSync(id, 'utf8'));
-      if (!lista) this.error(`${m[1]}: the module's exports were not found; check ELEMENTOS_FORA_DO_BUILD`);
+      if (!lista) this.error(`${tag}: the module's exports were not found; check ELEMENTOS_FORA_DO_BUILD`);
       const nomes = lista[1].split(',').map((e) =>
         e
           .trim()
@@ -121,7 +125,8 @@ function elementosForaDoBuild(): Plugin {
   };
 }
 
-const ELEMENTOS_SOB_DEMANDA = [
+/** The Ionic elements only some screens draw: each one's module is a chunk of its own. */
+const ELEMENTOS_SOB_DEMANDA: readonly string[] = [
   'ion-chip',
   'ion-datetime',
   'ion-infinite-scroll',
@@ -129,7 +134,11 @@ const ELEMENTOS_SOB_DEMANDA = [
   'ion-menu',
   'ion-toast',
   'ion-toggle',
-].map((e) => `@ionic/core/components/${e}`);
+];
+const elementoSobDemanda = (id: string): string | null => {
+  const tag = tagDoModulo(id);
+  return tag && ELEMENTOS_SOB_DEMANDA.includes(tag) ? tag : null;
+};
 
 const grafo = grafoEstatico();
 
@@ -146,8 +155,7 @@ export default defineConfig(({ command }) => ({
       // registers the element's class; with those modules free of side effects, the ones behind
       // wrappers the app never uses are dropped, instead of being downloaded and run at every start
       treeshake: {
-        moduleSideEffects: (id: string) =>
-          /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) ? false : undefined,
+        moduleSideEffects: (id: string) => (tagDoModulo(id) ? false : undefined),
       },
       output: {
         codeSplitting: {
@@ -158,9 +166,8 @@ export default defineConfig(({ command }) => ({
             // every element's module, which would put each one used anywhere into the shell
             {
               debugName: 'elementos-sob-demanda',
-              name: (id: string) =>
-                /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+)\.js$/.exec(id)?.[1] ?? null,
-              test: (id: string) => ELEMENTOS_SOB_DEMANDA.some((e) => id.endsWith(`${e}.js`)),
+              name: elementoSobDemanda,
+              test: (id: string) => elementoSobDemanda(id) !== null,
               includeDependenciesRecursively: false,
               priority: 3,
             },

@@ -75,15 +75,8 @@ function BarraSocial({ home }: { home: TelaInicialState }) {
   );
 }
 
-// a failed fetch is not kept: the next opening asks again
-let menuCarregando: Promise<{ MenuInicial: typeof MenuInicial }> | null = null;
-function carregarMenu(): Promise<{ MenuInicial: typeof MenuInicial }> {
-  menuCarregando ??= import('./menuInicial').catch((e: unknown) => {
-    menuCarregando = null;
-    throw e;
-  });
-  return menuCarregando;
-}
+// the drawer's code, on its first opening or ahead while idle (a failed fetch is asked again)
+const carregarMenu = () => import('./menuInicial');
 
 /** How long after the buttons appear the later pages' pieces and the formats are warmed: past the first taps. */
 const ESPERA_DEPOIS_MS = 3000;
