@@ -48,3 +48,30 @@ test('o voltar do navegador fecha a tela aberta pelo "Agendar" e a página conti
   expect(new URL(page.url()).pathname).toBe('/');
   expect(erros).toEqual([]);
 });
+
+test('os ícones de uma tela aberta são desenhados em traço na cor do texto e escondidos do leitor de tela', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('#tela-inicial #btn-agendar').click();
+  const icones = page.locator('#tela-selecao-tipo-cadastro .navora-opcao-icone');
+  await expect(icones).toHaveCount(2);
+  for (const icone of await icones.all()) {
+    await expect(icone).toHaveAttribute('aria-hidden', 'true');
+    const desenho = await icone.evaluate((el) => {
+      const svg = el.querySelector('svg');
+      const caminho = svg?.querySelector('path');
+      return {
+        caminhos: svg?.querySelectorAll('path').length ?? 0,
+        largura: svg?.getBoundingClientRect().width ?? 0,
+        cor: getComputedStyle(el).color,
+        traco: caminho ? getComputedStyle(caminho).stroke : null,
+        preenchimento: caminho ? getComputedStyle(caminho).fill : null,
+      };
+    });
+    expect(desenho.caminhos).toBeGreaterThan(0);
+    expect(desenho.largura).toBeGreaterThan(20);
+    expect(desenho.traco).toBe(desenho.cor);
+    expect(desenho.preenchimento).toBe('none');
+  }
+});

@@ -1,13 +1,20 @@
 /**
- * Icons and icon buttons of every screen. Ionic's icon is an image to assistive technology, so an
- * icon without a name is hidden from it; one that carries meaning of its own gets `rotulo`. An icon
+ * Icons and icon buttons of every screen. An icon is an image to assistive technology, so an icon
+ * without a name is hidden from it; one that carries meaning of its own gets `rotulo`. An icon
  * button is a native button: its name is there from the first render and follows its changes (an
  * Ionic button copies its aria-label once, when it loads).
+ *
+ * An ionicons picture is drawn as a plain element holding a copy of its SVG: Ionic's icon element
+ * costs a shadow tree, a parse of its picture and a render of its own for every icon of a page,
+ * which each page change waits for. An icon slotted into an Ionic element (which styles its slotted
+ * `ion-icon`s) and a picture that is not only shapes stay Ionic's.
  */
 // the one place that draws Ionic's icon: screens use Icone and BotaoIcone
 // eslint-disable-next-line no-restricted-imports
 import { IonIcon } from '@ionic/react';
+import { useCallback } from 'react';
 import type { CSSProperties, MouseEvent as ReactMouseEvent } from 'react';
+import { figuraDoIcone } from './figuraIcone';
 import { resolverIcone } from './icones';
 
 export interface IconeProps {
@@ -21,16 +28,27 @@ export interface IconeProps {
 }
 
 export function Icone({ icone, rotulo, className, style, slot }: IconeProps) {
+  const figura = resolverIcone(icone);
+  const svg = slot ? null : figuraDoIcone(figura);
+  // the copy goes in when the element mounts or the picture changes; React keeps no children there
+  const desenhar = useCallback(
+    (el: HTMLSpanElement | null) => {
+      if (el && svg) el.replaceChildren(svg.cloneNode(true));
+    },
+    [svg],
+  );
+  if (svg) {
+    const classe = 'navora-icone' + (className ? ' ' + className : '');
+    return rotulo ? (
+      <span ref={desenhar} role="img" aria-label={rotulo} className={classe} style={style} />
+    ) : (
+      <span ref={desenhar} aria-hidden="true" className={classe} style={style} />
+    );
+  }
   return rotulo ? (
-    <IonIcon
-      icon={resolverIcone(icone)}
-      aria-label={rotulo}
-      className={className}
-      style={style}
-      slot={slot}
-    />
+    <IonIcon icon={figura} aria-label={rotulo} className={className} style={style} slot={slot} />
   ) : (
-    <IonIcon icon={resolverIcone(icone)} aria-hidden="true" className={className} style={style} slot={slot} />
+    <IonIcon icon={figura} aria-hidden="true" className={className} style={style} slot={slot} />
   );
 }
 
