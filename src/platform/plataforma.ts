@@ -13,8 +13,14 @@ export function setPlatformForTests(p: Plataforma | null): void {
   fixa = p;
 }
 
+// read once: the platform does not change during a run, and screens ask for it on every drawing
+let detectada: Plataforma | null = null;
+
 export function getPlatform(): Plataforma {
-  if (fixa) return fixa;
+  return fixa ?? (detectada ??= detectar());
+}
+
+function detectar(): Plataforma {
   if (Capacitor.isNativePlatform()) {
     const p = Capacitor.getPlatform();
     if (p === 'android' || p === 'ios') return p;
