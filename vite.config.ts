@@ -125,8 +125,11 @@ function elementosForaDoBuild(): Plugin {
   };
 }
 
-/** The Ionic elements only some screens draw: each one's module is a chunk of its own. */
-const ELEMENTOS_SOB_DEMANDA: readonly string[] = [
+/**
+ * The Ionic elements only some screens draw: each one's module is a chunk of its own. Each has its
+ * wrapper in src/ui/ionic/, the toast aside, which ui/ionic/aviso.ts drives through its controller.
+ */
+export const ELEMENTOS_SOB_DEMANDA: readonly string[] = [
   'ion-chip',
   'ion-datetime',
   'ion-infinite-scroll',

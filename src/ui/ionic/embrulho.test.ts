@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ELEMENTOS_FORA_DO_BUILD } from '../../../vite.config';
+import { ELEMENTOS_FORA_DO_BUILD, ELEMENTOS_SOB_DEMANDA } from '../../../vite.config';
 
 const SRC = join(__dirname, '..', '..');
 
@@ -31,9 +31,11 @@ describe('elementos Ionic fora do primeiro download', () => {
     );
 
   it('os embrulhos próprios cobrem os elementos sob demanda', () => {
-    expect(proprios).toEqual(
-      expect.arrayContaining(['IonChip', 'IonDatetime', 'IonInfiniteScroll', 'IonMenu', 'IonToggle']),
+    // ion-infinite-scroll-content -> IonInfiniteScrollContent; the toast has no wrapper (ionic/aviso.ts)
+    const esperados = ELEMENTOS_SOB_DEMANDA.filter((t) => t !== 'ion-toast').map((t) =>
+      t.replace(/(^|-)(\w)/g, (_, _h: string, c: string) => c.toUpperCase()),
     );
+    expect(proprios).toEqual(expect.arrayContaining(esperados));
   });
 
   it('nenhuma tela importa esses embrulhos de @ionic/react', () => {
