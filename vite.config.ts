@@ -38,6 +38,45 @@ function workerDoBancoCedo(): Plugin {
   };
 }
 
+/** V8's hint that a file's functions all run as it loads (other engines read a comment). */
+export const DICA_COMPILACAO = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint on the first line of every chunk. Chromium's V8 then compiles a file's
+ * functions on a background thread while it streams in; without it each function was compiled on
+ * the main thread at its first call, and the start, the home's first drawing and each screen's
+ * first page change waited for those compilations. Chunks are only fetched to be run: the shell and
+ * the home at the start, the rest on a screen's first use or while idle just before it.
+ */
+export function compilarDeAntemao(): Plugin {
+  return {
+    name: 'compilar-de-antemao',
+    apply: 'build',
+    enforce: 'post',
+    // after minification, which would drop the comment, and after the build's own additions to
+    // the top of a chunk
+    generateBundle: {
+      order: 'post',
+      handler(_opcoes, saidas) {
+        for (const saida of Object.values(saidas)) {
+          if (saida.type !== 'chunk' || saida.code.startsWith(DICA_COMPILACAO)) continue;
+          saida.code = DICA_COMPILACAO + '\n' + saida.code;
+          // the code moved one line down: so does its source map, already made into a file here
+          if (saida.map) saida.map.mappings = ';' + saida.map.mappings;
+          const mapa = saidas[saida.fileName + '.map'];
+          if (mapa?.type === 'asset') {
+            const texto =
+              typeof mapa.source === 'string' ? mapa.source : new TextDecoder().decode(mapa.source);
+            const json = JSON.parse(texto) as { mappings: string };
+            json.mappings = ';' + json.mappings;
+            mapa.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 /**
  * The static import graph, as the bundler parses it, so a chunk group can take "everything this
  * module needs" without a list kept by hand.
@@ -146,10 +185,10 @@ const elementoSobDemanda = (id: string): string | null => {
 const grafo = grafoEstatico();
 
 export default defineConfig(({ command }) => ({
-  plugins: [elementosForaDoBuild(), react(), workerDoBancoCedo(), grafo.plugin],
+  plugins: [elementosForaDoBuild(), react(), workerDoBancoCedo(), grafo.plugin, compilarDeAntemao()],
   base: './',
   // the store's worker imports sql.js as a module
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [compilarDeAntemao()] },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
