@@ -15,6 +15,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
+import { entrarComoGerente } from '../e2e/apoio';
 
 const PORTA = Number(process.env.BENCH_PORTA ?? 8690);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -71,6 +72,7 @@ const browser: Browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 const contexto = await browser.newContext({
+  baseURL: `http://127.0.0.1:${PORTA}`,
   viewport: { width: 390, height: 844 },
   locale: 'pt-BR',
   timezoneId: 'America/Sao_Paulo',
@@ -81,21 +83,9 @@ afterAll(async () => {
   standin.kill();
 });
 
-/** Logs the manager in through the booking entry and opens last month's report by item. */
+/** Logs the manager in through the booking entry (the browser tests' road) and opens last month's report by item. */
 async function abrirRelatorio(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${PORTA}/`);
-  await page.locator('#tela-inicial #btn-agendar').click();
-  await page.locator('#tela-selecao-tipo-cadastro').getByText('Já tenho cadastro').click();
-  const login = page.locator('#tela-login');
-  await login.getByLabel('Nome de usuário').fill('GERENTE_TESTE');
-  await login.getByLabel('Sua senha').fill('Senha@123');
-  await login.locator('.navora-barra-btn').click();
-  await page
-    .getByRole('dialog')
-    .locator('ion-button', { hasText: /^Prosseguir$/ })
-    .click();
-  await page.locator('#tela-politicas-da-casa ion-button', { hasText: 'Estou de Acordo' }).click();
-  await page.locator('#tela-selecao-profissa').getByRole('button', { name: 'Voltar' }).click();
+  await entrarComoGerente(page);
   await page.waitForFunction(() => '__navoraTeste' in window);
   await page.evaluate(() => {
     const g = (
