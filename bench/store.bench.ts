@@ -27,10 +27,9 @@ import { openSqlJsEngine } from '../src/store/sqljsEngine';
 
 const LOTE = 50;
 const DIA_MS = 86_400_000;
-// fixed iteration counts (time 0): the run is short and the same on every machine
-const OPCOES = { time: 0, iterations: 20, warmupTime: 0, warmupIterations: 3 };
-// the bare statements take a millisecond or two: more samples keep their mean steady
-const OPCOES_BASE = { ...OPCOES, iterations: 100 };
+// fixed iteration counts (time 0): the run is short and the same on every machine; the same count
+// on both sides of a pair, so the tables a save fills grow alike under both
+const OPCOES = { time: 0, iterations: 50, warmupTime: 0, warmupIterations: 3 };
 
 setClock(new Date(2025, 2, 10, 8, 0, 0, 0));
 
@@ -107,7 +106,7 @@ describe(`gravação de ${LOTE} reservas completas`, () => {
         }
       });
     },
-    { ...OPCOES_BASE, setup: () => esvaziarReservas(baseDb) },
+    { ...OPCOES, setup: () => esvaziarReservas(baseDb) },
   );
   bench(
     'DAO.saveReserva',
@@ -169,7 +168,7 @@ describe(`leitura de ${LOTE} reservas completas`, () => {
       const { reservas, itens } = await lerLinhasBase();
       conferir(reservas, itens / reservas);
     },
-    { ...OPCOES_BASE, setup: gravarLote },
+    { ...OPCOES, setup: gravarLote },
   );
   bench(
     'DAO.selectReservas',

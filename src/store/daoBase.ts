@@ -109,25 +109,10 @@ export async function innerSave(ex: DbExecutor, nomeTabela: string, linha: Linha
   return TipoOperacao.INSERT;
 }
 
-/** The ids of `ids` that have a row in the table, asked in as few statements as the limit allows. */
-async function idsExistentes(
-  ex: DbExecutor,
-  nomeTabela: string,
-  ids: readonly string[],
-): Promise<Set<string>> {
-  const t = tabela(nomeTabela);
-  const achados = new Set<string>();
-  for (let i = 0; i < ids.length; i += MAX_VALORES) {
-    const parte = ids.slice(i, i + MAX_VALORES);
-    const rows = await ex.query(`SELECT id FROM ${t} WHERE id IN (${placeholders(parte.length)})`, parte);
-    for (const r of rows) if (typeof r['id'] === 'string') achados.add(r['id']);
-  }
-  return achados;
-}
-
 /**
  * Upserts several rows by id, as `innerSave` one after the other would leave them (the last row of
- * an id wins), with one lookup and one insert for the new ones.
+ * an id wins): each row is updated where it is (one statement, the usual re-save of a reservation's
+ * products), and the new ones go in with one insert.
  */
 export async function salvarVarios(
   ex: DbExecutor,
@@ -136,18 +121,13 @@ export async function salvarVarios(
 ): Promise<void> {
   const t = tabela(nomeTabela);
   const porId = new Map<string, Linha>();
-  const semId: Linha[] = [];
+  const novas: Linha[] = [];
   for (const l of linhas) {
     const id = l['id'] ?? null;
     if (typeof id === 'string') porId.set(id, l);
-    else semId.push(l);
-  }
-  const existentes = await idsExistentes(ex, t, [...porId.keys()]);
-  const novas: Linha[] = [...semId];
-  for (const [id, l] of porId) {
-    if (existentes.has(id)) await atualizar(ex, t, l);
     else novas.push(l);
   }
+  for (const l of porId.values()) if ((await atualizar(ex, t, l)) === 0) novas.push(l);
   await inserirVarios(ex, t, novas);
 }
 

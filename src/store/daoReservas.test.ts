@@ -417,6 +417,22 @@ describe('gravação e leitura em lote', () => {
     expect((await linhas("SELECT COUNT(*) AS n FROM produto WHERE id LIKE 'p%'"))[0].n).toBe(7);
   });
 
+  it('uma segunda reserva atualiza os produtos já guardados e acrescenta os novos', async () => {
+    await DAO.saveReserva(
+      reserva('r1', { itens: [umItem({ produto: umServico({ id: 'p1', nome: 'Corte' }) })] }),
+    );
+    const itens = [
+      umItem({ produto: umServico({ id: 'p1', nome: 'Corte novo' }) }),
+      umItem({ produto: umServico({ id: 'p2', nome: 'Barba' }) }),
+    ];
+    await DAO.saveReserva(reserva('r2', { itens }));
+    expect(await linhas("SELECT id, nome FROM produto WHERE id LIKE 'p%' ORDER BY id")).toEqual([
+      { id: 'p1', nome: 'Corte novo' },
+      { id: 'p2', nome: 'Barba' },
+    ]);
+    expect((await DAO.selectReserva('r1'))?.itens?.[0].produto?.nome).toBe('Corte novo');
+  });
+
   it('a lista liga cada reserva aos seus itens, lembretes, profissional e cliente, mesmo compartilhados', async () => {
     const outroProf = umProfissa({ id: 'prof-2', nome: 'Outro', filiaisIds: [ID_FILIAL, 'filial-2'] });
     await DAO.saveReserva(reserva('a', { dataHora: SEGUNDA_14H, lembretesIds: [LembreteReserva.UMA_HORA] }));

@@ -37,8 +37,9 @@ describe('statements', () => {
     expect((await db.run('UPDATE t SET valor = ?', [1])).changes).toBe(2);
   });
 
-  it('keeps foreign keys unenforced and reads and writes user_version', async () => {
+  it('keeps foreign keys unenforced and the journal in memory, and reads and writes user_version', async () => {
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
     expect(await db.getUserVersion()).toBe(0);
     await db.setUserVersion(6);
     expect(await db.getUserVersion()).toBe(6);
@@ -51,6 +52,23 @@ describe('statements', () => {
   it('reports a failing statement to its caller and goes on with the next', async () => {
     await expect(db.run('INSERT INTO nada (x) VALUES (?)', [1])).rejects.toThrow(/no such table/);
     await expect(db.query('SELECT count(*) AS n FROM t')).resolves.toEqual([{ n: 0 }]);
+  });
+
+  // statements are compiled once and kept
+  it('runs a kept statement again after it failed, after a schema change and after many others', async () => {
+    const inserir = 'INSERT INTO t (id, nome) VALUES (?, ?)';
+    await db.run(inserir, [1, 'a']);
+    await expect(db.run(inserir, [1, 'repetido'])).rejects.toThrow(/UNIQUE/);
+    await db.run(inserir, [2, 'b']);
+    const ler = 'SELECT * FROM t WHERE id = ?';
+    expect(await db.query(ler, [1])).toEqual([{ id: 1, nome: 'a', valor: null, quando: null }]);
+    await db.execute('ALTER TABLE t ADD COLUMN extra TEXT');
+    expect(await db.query(ler, [2])).toEqual([{ id: 2, nome: 'b', valor: null, quando: null, extra: null }]);
+    // more distinct statements than are kept: the first ones are compiled again
+    for (let k = 0; k < 150; k++) await db.query(`SELECT ${k} AS k FROM t WHERE id = ?`, [1]);
+    expect(await db.query(ler, [1])).toEqual([{ id: 1, nome: 'a', valor: null, quando: null, extra: null }]);
+    await db.run(inserir, [3, 'c']);
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 3 }]);
   });
 });
 

@@ -7,7 +7,7 @@
  * node_modules by itself. The browser build passes the wasm's URL (sqljsWorker.ts, sqljsEngineLocal.ts).
  */
 import initSqlJs from 'sql.js';
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { LockedEngine } from './engine';
 import type { RawEngine, Row, RunResult, SqlValue } from './engine';
 
@@ -31,28 +31,61 @@ export function loadSqlJs(options: SqlJsEngineOptions = {}): Promise<SqlJsStatic
   return _sqlJs;
 }
 
+/** How many compiled statements a database keeps. */
+const MAX_PREPARADOS = 64;
+
 /** The statements on one sql.js database (also what the store's worker runs them on). */
 export class SqlJsRaw implements RawEngine {
+  /** Compiled statements by their text, the least recently used first. */
+  private readonly _preparados = new Map<string, Statement>();
+
   constructor(private readonly _db: Database) {}
+
+  /**
+   * The statement of `sql`, compiled once and kept: the store runs the same few statements over and
+   * over (a reservation's save is a dozen), and compiling one costs more than running it.
+   */
+  private _preparado(sql: string): Statement {
+    const guardado = this._preparados.get(sql);
+    if (guardado) {
+      this._preparados.delete(sql);
+      this._preparados.set(sql, guardado);
+      return guardado;
+    }
+    const stmt = this._db.prepare(sql);
+    this._preparados.set(sql, stmt);
+    if (this._preparados.size > MAX_PREPARADOS) {
+      const [antigo, velho] = this._preparados.entries().next().value as [string, Statement];
+      this._preparados.delete(antigo);
+      velho.free();
+    }
+    return stmt;
+  }
 
   async execute(sql: string): Promise<void> {
     this._db.exec(sql);
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
-    const stmt = this._db.prepare(sql);
+    const stmt = this._preparado(sql);
     try {
-      if (params.length > 0) stmt.bind([...params]);
+      stmt.bind([...params]);
       const rows: Row[] = [];
       while (stmt.step()) rows.push(stmt.getAsObject() as Row);
       return rows;
     } finally {
-      stmt.free();
+      stmt.reset();
     }
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    this._db.run(sql, [...params]);
+    const stmt = this._preparado(sql);
+    try {
+      stmt.bind([...params]);
+      stmt.step();
+    } finally {
+      stmt.reset();
+    }
     return { changes: this._db.getRowsModified() };
   }
 
@@ -78,6 +111,9 @@ export function novoSqlJsRaw(SQL: SqlJsStatic): SqlJsRaw {
   const db = new SQL.Database();
   // Rows refer to rows that are absent (branches, logged-out clients): references are never enforced.
   db.exec('PRAGMA foreign_keys = OFF');
+  // the database lives in memory and dies with the page: its rollback journal need not be written to
+  // a file of its own at every transaction (rollback still works from the journal in memory)
+  db.exec('PRAGMA journal_mode = MEMORY');
   return new SqlJsRaw(db);
 }
 
