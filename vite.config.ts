@@ -51,19 +51,22 @@ export const DICA_COMPILACAO = '//# allFunctionsCalledOnLoad';
 export function compilarDeAntemao(): Plugin {
   return {
     name: 'compilar-de-antemao',
-    apply: 'build',
+    // the app's build only, not the stand-in's server
+    apply: (_config, { command, isSsrBuild }) => command === 'build' && !isSsrBuild,
     enforce: 'post',
     // after minification, which would drop the comment, and after the build's own additions to
     // the top of a chunk
     generateBundle: {
       order: 'post',
-      handler(_opcoes, saidas) {
+      handler(opcoes, saidas) {
+        // a map inside the code is already written out: a line added above would put it off by one
+        if (opcoes.sourcemap === 'inline') return;
         for (const saida of Object.values(saidas)) {
           if (saida.type !== 'chunk' || saida.code.startsWith(DICA_COMPILACAO)) continue;
           saida.code = DICA_COMPILACAO + '\n' + saida.code;
           // the code moved one line down: so does its source map, already made into a file here
           if (saida.map) saida.map.mappings = ';' + saida.map.mappings;
-          const mapa = saidas[saida.fileName + '.map'];
+          const mapa = saidas[saida.sourcemapFileName ?? saida.fileName + '.map'];
           if (mapa?.type === 'asset') {
             const texto =
               typeof mapa.source === 'string' ? mapa.source : new TextDecoder().decode(mapa.source);

@@ -5,11 +5,11 @@ type Saida =
   | { type: 'chunk'; fileName: string; code: string; map: { mappings: string } | null }
   | { type: 'asset'; fileName: string; source: string | Uint8Array };
 
-function gerar(saidas: Record<string, Saida>): void {
+function gerar(saidas: Record<string, Saida>, opcoes: object = {}): void {
   const gancho = compilarDeAntemao().generateBundle as unknown as {
     handler: (opcoes: object, saidas: Record<string, Saida>) => void;
   };
-  gancho.handler({}, saidas);
+  gancho.handler(opcoes, saidas);
 }
 
 describe('dica de compilação nos arquivos do build', () => {
@@ -55,5 +55,19 @@ describe('dica de compilação nos arquivos do build', () => {
       fileName: 'assets/index.css',
       source: 'a{}',
     });
+  });
+
+  it('fica de fora de um build com o mapa dentro do código, que sairia uma linha fora do lugar', () => {
+    const codigo = 'x();\n//# sourceMappingURL=data:application/json;base64,e30=';
+    const saidas: Record<string, Saida> = {
+      'assets/index-a.js': {
+        type: 'chunk',
+        fileName: 'assets/index-a.js',
+        code: codigo,
+        map: { mappings: 'AAAA' },
+      },
+    };
+    gerar(saidas, { sourcemap: 'inline' });
+    expect(saidas['assets/index-a.js']).toMatchObject({ code: codigo, map: { mappings: 'AAAA' } });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DbEngine, DbExecutor } from './engine';
 import { AsyncLock } from './engine';
-import { openSqlJsEngine } from './sqljsEngine';
+import { loadSqlJs, novoSqlJsRaw, openSqlJsEngine } from './sqljsEngine';
 
 const pausa = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -69,6 +69,15 @@ describe('statements', () => {
     expect(await db.query(ler, [1])).toEqual([{ id: 1, nome: 'a', valor: null, quando: null, extra: null }]);
     await db.run(inserir, [3, 'c']);
     expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 3 }]);
+  });
+
+  it('keeps a bounded number of compiled statements, and none once closed', async () => {
+    const raw = novoSqlJsRaw(await loadSqlJs());
+    for (let k = 0; k < 150; k++) await raw.query(`SELECT ${k} AS k`, []);
+    expect(raw.preparados).toBeGreaterThan(0);
+    expect(raw.preparados).toBeLessThanOrEqual(64);
+    await raw.close();
+    expect(raw.preparados).toBe(0);
   });
 });
 

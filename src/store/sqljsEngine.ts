@@ -101,7 +101,14 @@ export class SqlJsRaw implements RawEngine {
     this._db.exec('ROLLBACK');
   }
 
+  /** How many compiled statements are kept now. */
+  get preparados(): number {
+    return this._preparados.size;
+  }
+
   async close(): Promise<void> {
+    // closing the database frees its statements
+    this._preparados.clear();
     this._db.close();
   }
 }
