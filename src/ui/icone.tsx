@@ -37,19 +37,14 @@ export function Icone({ icone, rotulo, className, style, slot }: IconeProps) {
     },
     [svg],
   );
+  const nome = rotulo ? { 'aria-label': rotulo } : { 'aria-hidden': 'true' as const };
   if (svg) {
     const classe = 'navora-icone' + (className ? ' ' + className : '');
-    return rotulo ? (
-      <span ref={desenhar} role="img" aria-label={rotulo} className={classe} style={style} />
-    ) : (
-      <span ref={desenhar} aria-hidden="true" className={classe} style={style} />
+    return (
+      <span ref={desenhar} role={rotulo ? 'img' : undefined} {...nome} className={classe} style={style} />
     );
   }
-  return rotulo ? (
-    <IonIcon icon={figura} aria-label={rotulo} className={className} style={style} slot={slot} />
-  ) : (
-    <IonIcon icon={figura} aria-hidden="true" className={className} style={style} slot={slot} />
-  );
+  return <IonIcon icon={figura} {...nome} className={className} style={style} slot={slot} />;
 }
 
 export interface BotaoIconeProps {
