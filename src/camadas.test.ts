@@ -15,3 +15,27 @@ describe('camadas', () => {
     expect(errados).toEqual([]);
   });
 });
+
+// an area reaches another only to open its screens: route props types, and its entry modules
+describe('áreas', () => {
+  const telas = join(__dirname, 'screens');
+  const areas = readdirSync(telas, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name);
+  const ENTRADA = /^(\w+Entrada|wizard)$/;
+
+  it.each(areas)('%s só importa de outra área o que abre as telas dela', (area) => {
+    const dir = join(telas, area);
+    const arquivos = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((n) => /\.tsx?$/.test(n));
+    const errados: string[] = [];
+    for (const n of arquivos) {
+      const texto = readFileSync(join(dir, n), 'utf8');
+      for (const m of texto.matchAll(/^(import|export)( type)?\s*\{[^}]*\}\s*from '\.\.\/(\w+)\/(\w+)';/gm)) {
+        const [, , soTipo, outra, modulo] = m;
+        if (outra === area || !areas.includes(outra) || soTipo || ENTRADA.test(modulo)) continue;
+        errados.push(`${n}: ${outra}/${modulo}`);
+      }
+    }
+    expect(errados).toEqual([]);
+  });
+});

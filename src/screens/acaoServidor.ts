@@ -54,6 +54,9 @@ export async function chamarServidor(
   return true;
 }
 
+/** The leave question of the registration forms. */
+export const MSG_PERDER_DIGITADO = 'Você perderá as informações que já digitou.\n\nDeseja voltar?';
+
 /** The leave question of the edit forms. */
 export const MSG_PERDER_ALTERADO = 'Você perderá as informações que já alterou.\n\nDeseja voltar?';
 

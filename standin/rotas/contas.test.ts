@@ -4,7 +4,7 @@ import { Config } from '../../src/model/config';
 import { PerfilUsuario } from '../../src/model/enums';
 import { Login } from '../../src/model/usuario';
 import { jsonDecode } from '../../src/model/wire';
-import { StandinTeste } from '../../src/screens/accounts/fixturesContas';
+import { StandinTeste } from '../../src/screens/fixturesContas';
 import {
   srvGetChecarLogin,
   srvPostClienteAtualizarDataHoraAcePolit,

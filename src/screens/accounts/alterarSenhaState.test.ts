@@ -5,7 +5,7 @@ import { primaryFocus } from '../../ui/focus';
 import { toMd5 } from '../../ui/validators';
 import { gravarDadosUsuario } from '../sessao';
 import { AlterarSenhaState, MSG_NOVA_SENHA_FRACA, telaAlterarSenha } from './alterarSenhaState';
-import { SENHA_SEED, StandinTeste, dialogos, digitar } from './fixturesContas';
+import { SENHA_SEED, StandinTeste, dialogos, digitar } from '../fixturesContas';
 
 const standin = StandinTeste.usar();
 

@@ -10,8 +10,8 @@ import type { Dialog } from '../../ui/services';
 import { CadastroCompletoState, telaCadastroCompleto } from './cadastroCompletoState';
 import { CadastroLoginState } from './cadastroLoginState';
 import type { TelaCadastroLoginProps } from './cadastroLoginState';
-import { StandinTeste, dialogos, digitar } from './fixturesContas';
-import { MSG_PERDER_DIGITADO } from './textosContas';
+import { StandinTeste, dialogos, digitar } from '../fixturesContas';
+import { MSG_PERDER_DIGITADO } from '../acaoServidor';
 
 const standin = StandinTeste.usar();
 

@@ -30,7 +30,7 @@ import {
 } from '../../ui/validators';
 import { FormularioContatoState } from '../formularioContato';
 import { telaCadastroLogin } from './cadastroLoginState';
-import { MSG_PERDER_DIGITADO } from './textosContas';
+import { MSG_PERDER_DIGITADO } from '../acaoServidor';
 
 export interface TelaCadastroCompletoProps {
   config: Config;

@@ -20,7 +20,7 @@ import { CadastroLoginState } from './cadastroLoginState';
 import type { TelaCadastroLoginProps } from './cadastroLoginState';
 import { ConfiguracoesState } from './configuracoesState';
 import type { TelaConfiguracoesProps } from './configuracoesState';
-import { StandinTeste, digitar, responderTexto } from './fixturesContas';
+import { StandinTeste, digitar, responderTexto } from '../fixturesContas';
 import { TelaPoliticasDaCasaState } from './politicasDaCasaState';
 import type { TelaPoliticasDaCasaProps } from './politicasDaCasaState';
 

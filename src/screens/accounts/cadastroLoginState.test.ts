@@ -8,10 +8,11 @@ import { primaryFocus } from '../../ui/focus';
 import type { Rota } from '../../ui/navigator';
 import { toMd5 } from '../../ui/validators';
 import { CadastroLoginState, telaCadastroLogin } from './cadastroLoginState';
-import { StandinTeste, dialogos, digitar } from './fixturesContas';
+import { StandinTeste, dialogos, digitar } from '../fixturesContas';
 import { TelaPoliticasDaCasaState } from './politicasDaCasaState';
 import type { TelaPoliticasDaCasaProps } from './politicasDaCasaState';
-import { MSG_PERDER_DIGITADO, MSG_SENHA_FRACA } from './textosContas';
+import { MSG_PERDER_DIGITADO } from '../acaoServidor';
+import { MSG_SENHA_FRACA } from './textosContas';
 
 const standin = StandinTeste.usar();
 let usuario: Usuario;

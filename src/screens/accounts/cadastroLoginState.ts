@@ -24,7 +24,8 @@ import { TextEditingController } from '../../ui/textController';
 import { campoSenha, recusarCampo } from './formularioConta';
 import { isSenhaInsegura, senhaValidator, toMd5, userNameValidator } from '../../ui/validators';
 import { telaConfiguracoes } from './configuracoesState';
-import { MSG_PERDER_DIGITADO, MSG_SENHA_FRACA, erroConfirmacaoSenha } from './textosContas';
+import { MSG_PERDER_DIGITADO } from '../acaoServidor';
+import { MSG_SENHA_FRACA, erroConfirmacaoSenha } from './textosContas';
 
 export interface TelaCadastroLoginProps {
   config: Config;

@@ -5,7 +5,7 @@ import { umProfissa } from '../../model/fixtures1';
 import { Usuario } from '../../model/usuario';
 import { DAO } from '../../store/dao';
 import { ConfiguracoesState, telaConfiguracoes } from './configuracoesState';
-import { StandinTeste, dialogos, responderTexto } from './fixturesContas';
+import { StandinTeste, dialogos, responderTexto } from '../fixturesContas';
 
 const standin = StandinTeste.usar();
 

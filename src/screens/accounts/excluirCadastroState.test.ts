@@ -4,7 +4,7 @@ import { DAO } from '../../store/dao';
 import { toMd5 } from '../../ui/validators';
 import { gravarDadosUsuario } from '../sessao';
 import { ExcluirCadastroState, MSG_EXCLUIDO, TEXTO_EXCLUSAO } from './excluirCadastroState';
-import { SENHA_SEED, StandinTeste, dialogos, responderTexto } from './fixturesContas';
+import { SENHA_SEED, StandinTeste, dialogos, responderTexto } from '../fixturesContas';
 
 const standin = StandinTeste.usar();
 

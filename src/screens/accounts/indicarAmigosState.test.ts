@@ -8,7 +8,7 @@ import { getServers } from '../../server/serverSettings';
 import { DAO } from '../../store/dao';
 import { toMd5 } from '../../ui/validators';
 import { gravarDadosUsuario } from '../sessao';
-import { SENHA_SEED, StandinTeste } from './fixturesContas';
+import { SENHA_SEED, StandinTeste } from '../fixturesContas';
 import {
   TEXTO_REGRAS,
   TelaIndicarAmigosState,

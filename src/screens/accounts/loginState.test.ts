@@ -5,7 +5,7 @@ import { DAO } from '../../store/dao';
 import { primaryFocus } from '../../ui/focus';
 import type { Rota } from '../../ui/navigator';
 import { toMd5 } from '../../ui/validators';
-import { PIN_SEED, SENHA_SEED, StandinTeste, dialogos, digitar, responderTexto } from './fixturesContas';
+import { PIN_SEED, SENHA_SEED, StandinTeste, dialogos, digitar, responderTexto } from '../fixturesContas';
 import { LoginState, lerTiposEnvioPin, telaLogin } from './loginState';
 import { RedefinirSenhaState } from './redefinirSenhaState';
 import type { TelaRedefinirSenhaProps } from './redefinirSenhaState';

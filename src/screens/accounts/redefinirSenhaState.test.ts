@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TipoEnvioPin } from '../../model/enums';
 import { primaryFocus } from '../../ui/focus';
 import { toMd5 } from '../../ui/validators';
-import { PIN_SEED, StandinTeste, dialogos, digitar } from './fixturesContas';
+import { PIN_SEED, StandinTeste, dialogos, digitar } from '../fixturesContas';
 import { RedefinirSenhaState, telaRedefinirSenha } from './redefinirSenhaState';
 import { MSG_SENHA_FRACA } from './textosContas';
 

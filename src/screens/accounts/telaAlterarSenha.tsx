@@ -4,7 +4,8 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { AlterarSenhaState } from './alterarSenhaState';
 import type { AlterarSenhaConteudo, TelaAlterarSenhaProps } from './alterarSenhaState';
-import { FormularioConta, TextoConta } from './pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
+import { TextoConta } from './pecasConta';
 
 function Corpo({ c }: { c: AlterarSenhaConteudo }) {
   return (

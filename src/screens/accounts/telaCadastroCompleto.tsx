@@ -4,7 +4,7 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { CadastroCompletoState } from './cadastroCompletoState';
 import type { CadastroCompletoConteudo, TelaCadastroCompletoProps } from './cadastroCompletoState';
-import { FormularioConta } from './pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
 
 function Corpo({ c }: { c: CadastroCompletoConteudo }) {
   return (

@@ -4,7 +4,8 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { CadastroLoginState } from './cadastroLoginState';
 import type { CadastroLoginConteudo, TelaCadastroLoginProps } from './cadastroLoginState';
-import { FormularioConta, TextoConta } from './pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
+import { TextoConta } from './pecasConta';
 
 function Corpo({ c }: { c: CadastroLoginConteudo }) {
   return (

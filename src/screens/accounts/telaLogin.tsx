@@ -4,7 +4,7 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { LoginState } from './loginState';
 import type { LoginConteudo, TelaLoginProps } from './loginState';
-import { FormularioConta } from './pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
 
 function Corpo({ c }: { c: LoginConteudo }) {
   return (

@@ -2,7 +2,8 @@
 import { Vista } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { FormularioConta, TextoConta } from './pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
+import { TextoConta } from './pecasConta';
 import { RedefinirSenhaState } from './redefinirSenhaState';
 import type { RedefinirSenhaConteudo, TelaRedefinirSenhaProps } from './redefinirSenhaState';
 

@@ -16,7 +16,7 @@ import {
   somarDias,
   tituloAgenda,
 } from './agendaRegras';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 
 /** Wednesday 12 June 2024, 10:00. */
 const AGORA = new Date(2024, 5, 12, 10, 0);

@@ -18,7 +18,7 @@ import type { Profissa } from '../../model/profissa';
 import { Reserva } from '../../model/reserva';
 import { isSameDay, today } from '../../ui/commons';
 import type { TextStyle } from '../../ui/components';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 
 /** Slot states a block can be put on. */
 const LIVRES: readonly SituacaoHorario[] = [

@@ -16,7 +16,7 @@ import { formatWireDateTime } from '../../model/wire';
 import { corpoJson, pares } from '../../server/fixturesServidor';
 import type { Pedido } from '../../server/fixturesServidor';
 import type { IconBtnView, PopupMenuView } from '../../ui/components';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { TelaAgendaState } from './agendaState';
 import type { BarraProfissasView, CelulaAgendaView, ConteudoAgenda } from './agendaState';
 import { abrirAgenda, isBotaoAgendaVisivel } from './agendaEntrada';

@@ -41,7 +41,7 @@ import {
   tituloAgenda,
 } from './agendaRegras';
 import type { CellState } from './agendaRegras';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { ICONE_ACOES, ICONE_ALERTA, ICONE_BLOQUEAR, ICONE_DESBLOQUEAR } from './iconesStaff';
 import { ReservasStateBase } from './reservasStateBase';
 

@@ -12,7 +12,7 @@ import type { PopupMenuView } from '../../ui/components';
 import { TelaComandasFiadoState, TipoFiltroFiado } from './comandasFiadoState';
 import type { CardComandaView, ConteudoComandas } from './comandasStateBase';
 import type { ResumoComandas } from './comandasRegras';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { usarServidor } from '../fixturesTelas';
 import { PERIODO_ATUALIZACAO_MS } from './reservasStateBase';
 

@@ -16,7 +16,7 @@ import type { Rota } from '../../ui/navigator';
 import type { BarAction } from '../../ui/stateBase';
 import { ComandasStateBase } from './comandasStateBase';
 import type { VazioComandasView } from './comandasStateBase';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { ICONE_ACOES, ICONE_FILTRO } from './iconesStaff';
 
 export enum TipoFiltroFiado {

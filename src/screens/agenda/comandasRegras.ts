@@ -6,7 +6,7 @@ import { SituacaoReserva, formaPagtoIcon } from '../../model/enums';
 import type { Reserva } from '../../model/reserva';
 import { valorFmt } from '../../ui/commons';
 import type { IconView } from '../../ui/components';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { ICONE_ALERTA } from './iconesStaff';
 
 /** The card's background: the first that applies. */

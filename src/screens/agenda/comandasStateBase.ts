@@ -23,7 +23,7 @@ import {
   resumoComandas,
 } from './comandasRegras';
 import type { LinhaValor, ResumoComandas } from './comandasRegras';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { ReservasStateBase } from './reservasStateBase';
 
 /**

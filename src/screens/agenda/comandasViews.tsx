@@ -10,8 +10,8 @@ import { ErroPadrao, Vista } from '../../ui/componentViews';
 import { Icone } from '../../ui/icone';
 import type { ResumoComandas } from './comandasRegras';
 import type { CardComandaView, ConteudoComandas, ControleScroll, TextoEstilizado } from './comandasStateBase';
-import { CORES } from '../coresMaterial';
-import { CarregandoCentrado } from '../booking/pecasReserva';
+import { CORES } from '../../ui/coresMaterial';
+import { CarregandoCentrado } from '../../ui/carregando';
 import { usePressionarLongo } from './pressionarLongo';
 
 const css = (e: TextStyle): CSSProperties => ({

@@ -20,7 +20,8 @@ import type {
   ConteudoAgenda,
   CorpoAgendaView,
 } from './agendaState';
-import { CarregandoCentrado, SetaDia } from '../booking/pecasReserva';
+import { CarregandoCentrado } from '../../ui/carregando';
+import { SetaDia } from '../../ui/setaDia';
 import { usePressionarLongo } from './pressionarLongo';
 
 const TEXTO_AVISO: CSSProperties = {

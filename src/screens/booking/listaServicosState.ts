@@ -11,7 +11,7 @@ import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from './carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 
 export interface TelaListaServicosProps {
   config: Config;

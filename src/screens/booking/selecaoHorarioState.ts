@@ -33,7 +33,7 @@ import {
 import { buildBtnWhatsDialog } from '../../ui/links';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView } from '../../ui/stateBase';
-import { Carga } from './carga';
+import { Carga } from '../../ui/carga';
 import { buildCorpoDia, buildTileHorario, isLivre, mensagemFilial } from './selecaoHorarioViews';
 import type {
   CabecalhoDiaView,

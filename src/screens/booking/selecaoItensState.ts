@@ -24,7 +24,7 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { Alignment, BottomBarView, CustomBottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from './carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { telaListaServicosManut } from './listaServicosManutState';
 
 export type OnConfirmarItens = (reserva: Reserva, state: TelaSelecaoItensState) => void | Promise<void>;

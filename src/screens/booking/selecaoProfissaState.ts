@@ -19,7 +19,7 @@ import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { Dialog, uiServices } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from './carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 
 /** The filter of the professional query. */
 export interface FiltrosProfissa {

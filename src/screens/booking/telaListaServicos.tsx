@@ -4,7 +4,7 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { ListaServicosState } from './listaServicosState';
 import type { ConteudoListaServicos, LinhaServico, TelaListaServicosProps } from './listaServicosState';
-import { Carregando } from './pecasReserva';
+import { Carregando } from '../../ui/carregando';
 
 function Linha({ l }: { l: LinhaServico }) {
   return (

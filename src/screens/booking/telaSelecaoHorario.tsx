@@ -5,7 +5,8 @@ import { COR_TENANT } from '../../ui/components';
 import { ErroPadrao, Vista } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { CarregandoCentrado, SetaDia } from './pecasReserva';
+import { CarregandoCentrado } from '../../ui/carregando';
+import { SetaDia } from '../../ui/setaDia';
 import { SelecaoHorarioState } from './selecaoHorarioState';
 import type {
   CabecalhoDiaView,

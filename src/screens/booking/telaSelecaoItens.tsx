@@ -7,7 +7,8 @@ import { ErroPadrao, Vista } from '../../ui/componentViews';
 import { BotaoIcone, Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando, Trechos } from './pecasReserva';
+import { Carregando } from '../../ui/carregando';
+import { Trechos } from './pecasReserva';
 import { TelaSelecaoItensState } from './selecaoItensState';
 import type {
   AvisoView,

@@ -8,7 +8,8 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { EstrelasNota } from '../../ui/estrelas';
 import { textoNota } from '../../ui/estrelasRegras';
-import { AvatarServidor, Carregando } from './pecasReserva';
+import { AvatarServidor } from '../../ui/imagemServidor';
+import { Carregando } from '../../ui/carregando';
 import { CORPO_AVALIACOES, SelecaoProfissaState } from './selecaoProfissaState';
 import type {
   ConteudoSelecaoProfissa,

@@ -13,7 +13,7 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { telaCadastroGrupo } from './cadastroGrupoState';
 import { textoSelecao, textoSituacao } from './catalogoComum';
 import type { LinhaCatalogo } from './catalogoComum';

@@ -18,7 +18,7 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { telaCadastroServico } from './cadastroServicoState';
 import { AvisoLista, RolagemLista, textoSituacao } from './catalogoComum';
 import type { LinhaCatalogo } from './catalogoComum';

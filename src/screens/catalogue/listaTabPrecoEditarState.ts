@@ -19,7 +19,7 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { telaCadastroTabPreco } from './cadastroTabPrecoState';
 import { AvisoLista } from './catalogoComum';
 import type { ConteudoListaCatalogo, LinhaCatalogo } from './catalogoComum';

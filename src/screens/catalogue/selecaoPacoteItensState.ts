@@ -15,7 +15,7 @@ import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { RolagemLista } from './catalogoComum';
 import type { LinhaCatalogo } from './catalogoComum';
 

@@ -26,7 +26,7 @@ import {
   nameValidator,
   phoneValidator,
 } from '../../ui/validators';
-import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
+import { MSG_PERDER_DIGITADO } from '../acaoServidor';
 import { chamarServidor } from '../acaoServidor';
 import { FormularioContatoState } from '../formularioContato';
 

@@ -23,7 +23,7 @@ import {
   phoneValidator,
   trimOrNull,
 } from '../../ui/validators';
-import { MSG_PERDER_DIGITADO } from '../accounts/textosContas';
+import { MSG_PERDER_DIGITADO } from '../acaoServidor';
 import { chamarServidor } from '../acaoServidor';
 import { FormularioContatoState } from '../formularioContato';
 

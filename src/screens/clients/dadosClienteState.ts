@@ -17,7 +17,7 @@ import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, CustomBottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { AcoesCliente } from './acoesCliente';
 
 export interface TelaDadosClienteProps {

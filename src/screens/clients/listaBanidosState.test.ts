@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../model/clock';
 import { Situacao } from '../../model/enums';
 import { umCliente, umDispositivoBloqueado } from '../../model/fixtures1';
-import { StandinTeste, dialogos } from '../accounts/fixturesContas';
+import { StandinTeste, dialogos } from '../fixturesContas';
 import { MSG_SEM_BANIDOS, TelaListaBanidosState, getTxtSubtitle } from './listaBanidosState';
 import type { ConteudoBanidos, LinhaBanido } from './listaBanidosState';
 

@@ -10,7 +10,7 @@ import type { Pedido } from '../../server/fixturesServidor';
 import type { LabelMenuItem, PopupMenuView } from '../../ui/components';
 import type { ListaPaginadaView } from '../../ui/listaPaginada';
 import { toMd5 } from '../../ui/validators';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { usarServidor } from '../fixturesTelas';
 import { ListaClientesState, linhaCliente } from './listaClientesState';
 import type { LinhaCliente, TelaListaClientesProps } from './listaClientesState';

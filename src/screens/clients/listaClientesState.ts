@@ -23,7 +23,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, CustomBottomBarView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { telaCadastroCliente } from './cadastroClienteState';
 import { telaDadosCliente } from './dadosClienteState';
 

@@ -4,7 +4,7 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { AtualizarCadastroState } from './atualizarCadastroState';
 import type { AtualizarCadastroConteudo, TelaAtualizarCadastroProps } from './atualizarCadastroState';
-import { FormularioConta } from '../accounts/pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
 
 function Corpo({ c }: { c: AtualizarCadastroConteudo }) {
   return (

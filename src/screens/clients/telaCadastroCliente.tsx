@@ -4,7 +4,7 @@ import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { CadastroClienteState } from './cadastroClienteState';
 import type { CadastroClienteConteudo, TelaCadastroClienteProps } from './cadastroClienteState';
-import { FormularioConta } from '../accounts/pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
 
 function Corpo({ c }: { c: CadastroClienteConteudo }) {
   return (

@@ -3,7 +3,7 @@ import { IonButton, IonToolbar } from '@ionic/react';
 import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
+import { Carregando } from '../../ui/carregando';
 import { EstrelasNota } from '../../ui/estrelas';
 import { DadosClienteState } from './dadosClienteState';
 import type {

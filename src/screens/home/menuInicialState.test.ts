@@ -9,7 +9,7 @@ import { FakePush } from '../../platform/pushFake';
 import { srvLogin } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { toMd5 } from '../../ui/validators';
-import { SENHA_SEED, StandinTeste } from '../accounts/fixturesContas';
+import { SENHA_SEED, StandinTeste } from '../fixturesContas';
 import { gravarDadosUsuario } from '../sessao';
 import {
   MSG_CONFIRMA_ATUALIZAR,

@@ -13,7 +13,7 @@ import { getDataHoraRelativa } from '../../ui/commons';
 import { buildDefaultErrorWidget, showInputDialog, showMessage, showMsgErro } from '../../ui/dialogs';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
-import type { ConteudoEsperaCarga } from '../booking/carga';
+import type { ConteudoEsperaCarga } from '../../ui/carga';
 import type { BottomBarView } from '../../ui/stateBase';
 import type { TelaAvaliarProps } from '../reservations/listaReservasState';
 

@@ -9,7 +9,7 @@ import { dd_MMM, getDataHoraRelativa, valorFmt } from '../../ui/commons';
 import { LabelMenuItem, buildPopupMenuBtn } from '../../ui/components';
 import { buildDefaultErrorWidget, showMessage, showMsgErro } from '../../ui/dialogs';
 import { StateBase } from '../../ui/stateBase';
-import type { ConteudoEsperaCarga } from '../booking/carga';
+import type { ConteudoEsperaCarga } from '../../ui/carga';
 import type { Alignment, BarAction, CustomBottomBarView } from '../../ui/stateBase';
 import { CRITERIOS } from './avaliarState';
 import type { SetaSemana, TelaDetalheAvaliacoesProps } from './resumoAvaliacoesState';

@@ -15,7 +15,7 @@ import { DAO } from '../../store/dao';
 import { buildIconBtn } from '../../ui/components';
 import { buildDefaultErrorWidget, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
 import { StateBase } from '../../ui/stateBase';
-import type { ConteudoEsperaCarga } from '../booking/carga';
+import type { ConteudoEsperaCarga } from '../../ui/carga';
 import type { Alignment, BarAction } from '../../ui/stateBase';
 import { configurarDispositivo } from '../dispositivoSetup';
 import { escopoPadrao } from './configDispositivoState';

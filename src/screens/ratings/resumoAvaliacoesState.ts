@@ -17,7 +17,7 @@ import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
-import type { ConteudoEsperaCarga } from '../booking/carga';
+import type { ConteudoEsperaCarga } from '../../ui/carga';
 import type { Alignment, BarAction, BottomBarView } from '../../ui/stateBase';
 import { CRITERIOS } from './avaliarState';
 

@@ -5,7 +5,8 @@ import { ErroPadrao } from '../../ui/componentViews';
 import { EstrelasNota } from '../../ui/estrelas';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando, SetaDia } from '../booking/pecasReserva';
+import { Carregando } from '../../ui/carregando';
+import { SetaDia } from '../../ui/setaDia';
 import { DetalheAvaliacoesState } from './detalheAvaliacoesState';
 import type {
   BarraMediaPeriodo,

@@ -2,7 +2,7 @@
 import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
+import { Carregando } from '../../ui/carregando';
 import { EventosState } from './eventosState';
 import type { ConteudoEventos, TelaEventosProps } from './eventosState';
 import './ratings.css';

@@ -7,7 +7,7 @@ import { umCliente } from '../../model/fixtures1';
 import { profissaNoCache, umaReserva } from '../../model/fixturesReserva';
 import { instalarFakeUi } from '../../ui/fakeServices';
 import type { FakeUiServices } from '../../ui/fakeServices';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { TelaListaReservasClienteState, telaListaReservasCliente } from './listaReservasClienteState';
 
 // Thursday 13 March 2025, 10:00

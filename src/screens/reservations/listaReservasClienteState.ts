@@ -10,7 +10,7 @@ import { showMessage } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 
 export interface TelaListaReservasClienteProps {
   config: Config;

@@ -12,7 +12,7 @@ import { srvClearCaches } from '../../server/server';
 import { DAO } from '../../store/dao';
 import { int32bits } from '../../ui/notificacoes';
 import { usarLojaENotificacoes } from '../fixturesLoja';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { TelaListaReservasState, botaoReservasCliente } from './listaReservasState';
 import type { BarraListaReservas, ConteudoListaReservas, LinhaReserva } from './listaReservasState';
 

@@ -5,7 +5,7 @@ import { ErroPadrao } from '../../ui/componentViews';
 import { Icone } from '../../ui/icone';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { CORES } from '../coresMaterial';
+import { CORES } from '../../ui/coresMaterial';
 import { TelaListaReservasState } from './listaReservasState';
 import type {
   BarraListaReservas,
@@ -13,7 +13,7 @@ import type {
   LinhaReserva,
   TelaListaReservasProps,
 } from './listaReservasState';
-import { CarregandoCentrado } from '../booking/pecasReserva';
+import { CarregandoCentrado } from '../../ui/carregando';
 
 function Linha({ v }: { v: LinhaReserva }) {
   return (

@@ -33,7 +33,7 @@ import { showDateRangePicker } from '../../ui/seletorPeriodo';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, CustomBottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { exibicaoDe, linhasPorData, linhasPorItem, totaisDaBarra } from './conteudoFaturamento';
 import type { Exibicao, LinhaFaturamento, TotalBarra } from './conteudoFaturamento';
 import {

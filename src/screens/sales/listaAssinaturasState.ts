@@ -15,7 +15,7 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, CustomBottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import { diaSeguinte, diasAte, fimDoPeriodo, textoDias } from './periodoAssinatura';
 import type { TelaCadastroAssinaturaProps } from './cadastroAssinaturaState';
 

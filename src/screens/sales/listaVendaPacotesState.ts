@@ -17,7 +17,7 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, CustomBottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 import type { TelaCadastroVendaPacoteProps } from './cadastroVendaPacoteState';
 import { diasTruncados, textoDias } from './periodoAssinatura';
 

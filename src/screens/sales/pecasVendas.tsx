@@ -4,7 +4,7 @@ import { Icone } from '../../ui/icone';
 import type { ReactNode } from 'react';
 import { ErroPadrao } from '../../ui/componentViews';
 import type { ErrorBodyView } from '../../ui/dialogs';
-import { Carregando } from '../booking/pecasReserva';
+import { Carregando } from '../../ui/carregando';
 import './assinaturas.css';
 
 export type EsperaLista =

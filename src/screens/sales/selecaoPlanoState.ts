@@ -13,8 +13,8 @@ import type { Rota } from '../../ui/navigator';
 import type { TelaSelecaoEnumProps } from '../../ui/selecaoEnumState';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
-import { CORES } from '../coresMaterial';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
+import { CORES } from '../../ui/coresMaterial';
 
 export interface TelaSelecaoPlanoProps {
   config: Config;

@@ -8,7 +8,7 @@ import { srvFindProfissas } from '../../server/catalogo';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 
 export interface TelaSelecaoProfissaAvulsoProps {
   config: Config;

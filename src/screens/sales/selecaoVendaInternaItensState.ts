@@ -15,7 +15,7 @@ import type { WrapQtdView } from '../../ui/components';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { StateBase } from '../../ui/stateBase';
 import type { CustomBottomBarView } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
 
 export interface TelaSelecaoVendaInternaItensProps {
   config: Config;

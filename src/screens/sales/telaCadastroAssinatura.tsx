@@ -2,7 +2,7 @@
 import { Vista } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { FormularioConta } from '../accounts/pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
 import { CadastroAssinaturaState } from './cadastroAssinaturaState';
 import type { CadastroAssinaturaConteudo, TelaCadastroAssinaturaProps } from './cadastroAssinaturaState';
 

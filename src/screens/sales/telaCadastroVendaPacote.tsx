@@ -2,7 +2,7 @@
 import { Vista } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { FormularioConta } from '../accounts/pecasConta';
+import { FormularioConta } from '../../ui/formularioConta';
 import { CadastroVendaPacoteState } from './cadastroVendaPacoteState';
 import type { CadastroVendaConteudo, TelaCadastroVendaPacoteProps } from './cadastroVendaPacoteState';
 

@@ -5,7 +5,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
+import { Carregando } from '../../ui/carregando';
 import type { LinhaFaturamento, TextoColorido } from './conteudoFaturamento';
 import { TelaFaturamentoState } from './faturamentoState';
 import type {

@@ -2,7 +2,8 @@
 import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { AvatarServidor, Carregando } from '../booking/pecasReserva';
+import { AvatarServidor } from '../../ui/imagemServidor';
+import { Carregando } from '../../ui/carregando';
 import { TelaSelecaoProfissaAvulsoState } from './selecaoProfissaAvulsoState';
 import type {
   ConteudoSelecaoProfissaAvulso,

@@ -5,7 +5,7 @@ import { ErroPadrao, Vista } from '../../ui/componentViews';
 import { buildFotoProduto } from '../../ui/components';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
+import { Carregando } from '../../ui/carregando';
 import { TelaSelecaoVendaInternaItensState } from './selecaoVendaInternaItensState';
 import type { TelaSelecaoVendaInternaItensProps } from './selecaoVendaInternaItensState';
 import './sales.css';

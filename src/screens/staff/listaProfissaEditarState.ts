@@ -14,8 +14,8 @@ import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
-import type { ConteudoEsperaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
+import type { ConteudoEsperaCarga } from '../../ui/carga';
 import { telaCadastroProfissa } from './cadastroProfissaState';
 
 export interface TelaListaProfissaEditarProps {

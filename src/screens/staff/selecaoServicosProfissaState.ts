@@ -13,8 +13,8 @@ import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction } from '../../ui/stateBase';
-import { Carga, conteudoDaCarga } from '../booking/carga';
-import type { ConteudoEsperaCarga } from '../booking/carga';
+import { Carga, conteudoDaCarga } from '../../ui/carga';
+import type { ConteudoEsperaCarga } from '../../ui/carga';
 
 export interface TelaSelecaoServicosProfissaProps {
   config: Config;

@@ -4,7 +4,7 @@ import { Icone } from '../../ui/icone';
 import { resolverIcone } from '../../ui/icones';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { useImagemServidor } from '../booking/pecasReserva';
+import { useImagemServidor } from '../../ui/imagemServidor';
 import { CadastroImagemState } from './cadastroImagemState';
 import type { ConteudoCadastroImagem, TelaCadastroImagemProps } from './cadastroImagemState';
 import './staff.css';

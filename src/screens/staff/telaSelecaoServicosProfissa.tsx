@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { ErroPadrao } from '../../ui/componentViews';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
-import { Carregando } from '../booking/pecasReserva';
+import { Carregando } from '../../ui/carregando';
 import { SelecaoServicosProfissaState } from './selecaoServicosProfissaState';
 import type {
   ConteudoSelecaoServicos,

@@ -2,9 +2,9 @@
  * What a list screen's content waits on: one load at a time, its value kept for every later
  * rebuild, its failure kept for the error body until a retry. States own one `Carga` per list.
  */
-import type { Config } from '../../model/config';
-import { buildDefaultErrorWidget } from '../../ui/dialogs';
-import type { ErrorBodyView } from '../../ui/dialogs';
+import type { Config } from '../model/config';
+import { buildDefaultErrorWidget } from './dialogs';
+import type { ErrorBodyView } from './dialogs';
 
 export type EstadoCarga<T> =
   | { readonly kind: 'carregando' }

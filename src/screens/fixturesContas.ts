@@ -8,24 +8,24 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { criarHandler } from '../../../standin/app';
-import type { Dados } from '../../../standin/app';
-import '../../../standin/rotas/index';
-import { lerSeed } from '../../../standin/seedArquivos';
-import { setClock } from '../../model/clock';
-import { Config } from '../../model/config';
-import { MAP_FILIAIS } from '../../model/filial';
-import { MAP_PROFISSAS } from '../../model/profissa';
-import { setPlatformForTests } from '../../platform/plataforma';
-import { _resetServerForTests } from '../../server/server';
-import { setServers } from '../../server/serverSettings';
-import { DAO, resetDAO } from '../../store/dao';
-import { openSqlJsEngine } from '../../store/sqljsEngine';
-import { instalarFakeUi } from '../../ui/fakeServices';
-import type { FakeUiServices } from '../../ui/fakeServices';
-import type { Dialog } from '../../ui/services';
+import { criarHandler } from '../../standin/app';
+import type { Dados } from '../../standin/app';
+import '../../standin/rotas/index';
+import { lerSeed } from '../../standin/seedArquivos';
+import { setClock } from '../model/clock';
+import { Config } from '../model/config';
+import { MAP_FILIAIS } from '../model/filial';
+import { MAP_PROFISSAS } from '../model/profissa';
+import { setPlatformForTests } from '../platform/plataforma';
+import { _resetServerForTests } from '../server/server';
+import { setServers } from '../server/serverSettings';
+import { DAO, resetDAO } from '../store/dao';
+import { openSqlJsEngine } from '../store/sqljsEngine';
+import { instalarFakeUi } from '../ui/fakeServices';
+import type { FakeUiServices } from '../ui/fakeServices';
+import type { Dialog } from '../ui/services';
 
-const SEED_DIR = fileURLToPath(new URL('../../../standin/seed/', import.meta.url));
+const SEED_DIR = fileURLToPath(new URL('../../standin/seed/', import.meta.url));
 
 /** A request the stand-in received: path and decoded query pairs, and the body. */
 export interface PedidoRecebido {
