@@ -22,7 +22,7 @@ import {
   umProduto,
 } from '../model/fixtures2';
 import { VendaInterna } from '../model/vendaInterna';
-import { WireError, jsonEncode } from '../model/wire';
+import { jsonEncode } from '../model/wire';
 import type { JsonMap } from '../model/wire';
 import {
   srvDispararEmailFaturamento,
@@ -45,7 +45,15 @@ import {
   srvPostVendaInterna,
   srvPostVendaPacote,
 } from './catalogo';
-import { aindaCacheados, cachear, ServidorTeste, USUARIO_ID, pares, umaSessao } from './fixturesServidor';
+import {
+  aindaCacheados,
+  cachear,
+  ilegivel,
+  ServidorTeste,
+  USUARIO_ID,
+  pares,
+  umaSessao,
+} from './fixturesServidor';
 import { _cache } from './server';
 
 let srv: ServidorTeste;
@@ -209,9 +217,9 @@ describe('reads', () => {
 
   it('srvFindGruposProduto asks for service groups and fails clearly on a bad element', async () => {
     srv.responderJson('[{"id":"g1","nome":7}]');
-    const falha = await srvFindGruposProduto(sessao).catch((e: unknown) => e);
-    expect(falha).toBeInstanceOf(WireError);
-    expect((falha as Error).message).toBe('GrupoProduto.nome: esperado texto, recebido número');
+    expect(await ilegivel(srvFindGruposProduto(sessao))).toBe(
+      'GrupoProduto.nome: esperado texto, recebido número',
+    );
     expect(pares(srv.ultimo)).toEqual([['tipoId', 'S']]);
   });
 

@@ -14,22 +14,23 @@ import {
   TipoVisaoFatDef,
 } from '../model/enums';
 import type { Situacao, SituacaoAssinatura, SituacaoVendaPacote, TipoVisaoFat } from '../model/enums';
+import { ResumoFaturamentoPorData, ResumoFaturamentoPorItem } from '../model/faturamento';
 import type { FiltroFaturamento } from '../model/faturamento';
 import { Pacote } from '../model/pacote';
 import { Plano } from '../model/plano';
 import { GrupoProduto, Produto } from '../model/produto';
 import { Profissa } from '../model/profissa';
-import type { TabelaPreco } from '../model/tabelaPreco';
+import { TabelaPreco } from '../model/tabelaPreco';
 import { VendaInterna } from '../model/vendaInterna';
 import { VendaPacote } from '../model/vendaPacote';
 import type { Arquivo, Escrita, Validade } from './endpoints';
 import {
-  JSON_VALIDO,
   TEXTO_LIVRE,
   codigoInt,
   codigoLetra,
   lista,
   listaJson,
+  objetoJson,
   obterLido,
   obterTexto,
   ordenada,
@@ -39,6 +40,7 @@ import {
   segmento,
 } from './endpoints';
 import { ServerUrl } from './server';
+import type { Efeito } from './server';
 
 /** Seconds each read stays in the cache. */
 export const VALIDADE_CATALOGO = {
@@ -125,7 +127,7 @@ export async function srvPostVendaInterna(config: Config, venda: VendaInterna): 
 
 /** Cancels an internal sale: the situation "C" in the path and no body; drops as a sale's write. */
 export async function srvPostSituacaoVendaInterna(config: Config, id: string): Promise<string> {
-  const url = new ServerUrl(`app/vendasInternas/${segmento(id)}/situacao/C`);
+  const url = new ServerUrl(`app/vendasInternas/${segmento(id)}/situacao/C`, 'acao');
   return postar(config, url, null, ESCRITAS_CATALOGO.srvPostVendaInterna.descarte);
 }
 
@@ -135,7 +137,7 @@ export async function srvPostSituacaoVendaInterna(config: Config, id: string): P
  */
 export async function srvPostImagem(config: Config, filePath: Arquivo): Promise<string> {
   const { recurso, descarte } = ESCRITAS_CATALOGO.srvPostImagem;
-  return postarArquivo(config, new ServerUrl(recurso), filePath, descarte);
+  return postarArquivo(config, new ServerUrl(recurso, 'acao'), filePath, descarte);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -154,7 +156,7 @@ export async function srvFindProfissas(
   mostrarInativos: boolean,
   f: FiltroProfissas = {},
 ): Promise<Profissa[]> {
-  const url = new ServerUrl('app/profissionais');
+  const url = new ServerUrl('app/profissionais', 'leitura');
   url.param('filialId', filialId);
   url.param('clienteId', f.clienteId);
   url.stringListParam('produtosIds', f.prodsIds, (id) => id);
@@ -170,7 +172,7 @@ export async function srvFindProdutos(
   tipo: TipoProduto,
   f: { situacao?: Situacao | null } = {},
 ): Promise<Produto[]> {
-  const url = new ServerUrl('app/produtos');
+  const url = new ServerUrl('app/produtos', 'leitura');
   url.param('tipoId', codigoLetra(tipo, TipoProdutoDef));
   url.param('situacaoId', codigoLetra(f.situacao, SituacaoDef));
   return obterLido(config, url, VALIDADE_CATALOGO.srvFindProdutos, ordenada(lista(Produto.fromMap)));
@@ -181,7 +183,7 @@ export async function srvFindGruposProduto(
   config: Config,
   f: { situacao?: Situacao | null } = {},
 ): Promise<GrupoProduto[]> {
-  const url = new ServerUrl('app/gruposProduto');
+  const url = new ServerUrl('app/gruposProduto', 'leitura');
   url.param('tipoId', codigoLetra(TipoProduto.SERVICO, TipoProdutoDef));
   url.param('situacaoId', codigoLetra(f.situacao, SituacaoDef));
   return obterLido(
@@ -194,14 +196,14 @@ export async function srvFindGruposProduto(
 
 /** Raw text: a JSON array of every price table, inactive ones too, read by the caller. */
 export async function srvGetTabelasPreco(config: Config): Promise<string> {
-  const url = new ServerUrl('app/tabelasPreco');
+  const url = new ServerUrl('app/tabelasPreco', 'leitura');
   url.param('full', '1');
   url.param('mostrarInativas', '1');
-  return obterTexto(config, url, VALIDADE_CATALOGO.srvGetTabelasPreco, listaJson());
+  return obterTexto(config, url, VALIDADE_CATALOGO.srvGetTabelasPreco, listaJson(TabelaPreco.fromMap));
 }
 
 export async function srvFindPacotes(config: Config, situacao: Situacao | null): Promise<Pacote[]> {
-  const url = new ServerUrl('app/pacotes');
+  const url = new ServerUrl('app/pacotes', 'leitura');
   url.param('situacaoId', codigoLetra(situacao, SituacaoDef));
   return obterLido(config, url, VALIDADE_CATALOGO.srvFindPacotes, lista(Pacote.fromMap));
 }
@@ -219,7 +221,7 @@ export async function srvFindVendasPacotes(
   sort: string | null,
   f: FiltroVendasPacotes = {},
 ): Promise<VendaPacote[]> {
-  const url = new ServerUrl('app/pacotes/vendas');
+  const url = new ServerUrl('app/pacotes/vendas', 'leitura');
   url.param('filialId', f.filialId);
   url.param('profissionalId', f.profissaId);
   url.intParam('situacaoId', codigoInt(f.situacao, SituacaoVendaPacoteDef));
@@ -233,7 +235,7 @@ export async function srvFindPlanos(
   config: Config,
   f: { full?: boolean; situacao?: Situacao | null } = {},
 ): Promise<Plano[]> {
-  const url = new ServerUrl('app/planos');
+  const url = new ServerUrl('app/planos', 'leitura');
   url.intParam('page', 0);
   url.intParam('size', 100);
   url.param('situacaoId', codigoLetra(f.situacao, SituacaoDef));
@@ -248,7 +250,7 @@ export async function srvFindPlanosAssinatura(
   situacoes: readonly SituacaoAssinatura[] | null,
   sort: string | null,
 ): Promise<Assinatura[]> {
-  const url = new ServerUrl('app/planos/assinatura');
+  const url = new ServerUrl('app/planos/assinatura', 'leitura');
   url.stringListParam('situacoesIds', situacoes, (s) => codigoLetra(s, SituacaoAssinaturaDef));
   url.param('clienteId', clienteId);
   url.param('sort', sort);
@@ -258,7 +260,7 @@ export async function srvFindPlanosAssinatura(
 export async function srvFindVendaInterna(config: Config, id: string): Promise<VendaInterna> {
   return obterLido(
     config,
-    new ServerUrl(`app/vendasInternas/${segmento(id)}`),
+    new ServerUrl(`app/vendasInternas/${segmento(id)}`, 'leitura'),
     VALIDADE_CATALOGO.srvFindVendaInterna,
     VendaInterna.fromMap,
   );
@@ -267,8 +269,8 @@ export async function srvFindVendaInterna(config: Config, id: string): Promise<V
 // ---------------------------------------------------------------------------------------------
 // Billing
 
-function urlFaturamento(resUrl: string, filtro: FiltroFaturamento): ServerUrl {
-  const url = new ServerUrl(resUrl);
+function urlFaturamento(resUrl: string, filtro: FiltroFaturamento, efeito: Efeito = 'leitura'): ServerUrl {
+  const url = new ServerUrl(resUrl, efeito);
   url.dateParam('dtInicio', filtro.start);
   url.dateParam('dtFim', filtro.end);
   url.param('filialId', filtro.filialId);
@@ -284,7 +286,12 @@ export async function srvGetResumoFaturamentoPorItem(
   const url = urlFaturamento('app/faturamento/itensExecutados', filtro);
   url.param('destacarVendidos', '0');
   url.param('destacarDescontos', '0');
-  return obterTexto(config, url, VALIDADE_CATALOGO.srvGetResumoFaturamentoPorItem, JSON_VALIDO);
+  return obterTexto(
+    config,
+    url,
+    VALIDADE_CATALOGO.srvGetResumoFaturamentoPorItem,
+    objetoJson(ResumoFaturamentoPorItem.fromMap),
+  );
 }
 
 /** Raw text, read by the caller as `ResumoFaturamentoPorData`. */
@@ -296,7 +303,7 @@ export async function srvGetResumoFaturamentoPorData(
     config,
     urlFaturamento('app/faturamento/resumo', filtro),
     VALIDADE_CATALOGO.srvGetResumoFaturamentoPorData,
-    JSON_VALIDO,
+    objetoJson(ResumoFaturamentoPorData.fromMap),
   );
 }
 
@@ -310,7 +317,7 @@ export async function srvDispararEmailFaturamento(
   perfilId: number | null,
   tipoVisao: TipoVisaoFat | null,
 ): Promise<string> {
-  const url = urlFaturamento('app/faturamento/enviarEmail', filtro);
+  const url = urlFaturamento('app/faturamento/enviarEmail', filtro, 'acao');
   url.intParam('perfilId', perfilId);
   url.intParam('tipoVisaoId', codigoInt(tipoVisao, TipoVisaoFatDef));
   return obterTexto(config, url, VALIDADE_CATALOGO.srvDispararEmailFaturamento, TEXTO_LIVRE);

@@ -28,6 +28,7 @@ import {
   ServidorTeste,
   USUARIO_ID,
   corpoJson,
+  ilegivel,
   pares,
   umaSessao,
 } from './fixturesServidor';
@@ -69,11 +70,11 @@ describe('srvGetEventos', () => {
   });
 
   it('is cached per device, whoever asks', async () => {
-    srv.responderJson('[{"id":"e1"}]');
+    srv.responderJson('[{"id":"e1","dataHoraCriacao":"2024-05-09 10:00:00.000","entidadeTipo":1}]');
     const usuario = umUsuario({ perfilId: PerfilUsuario.ATENDENTE });
     const desde = new Date(2024, 4, 9);
     await srvGetEventos(desde, usuario);
-    expect(await srvGetEventos(desde, usuario)).toBe('[{"id":"e1"}]');
+    expect(await srvGetEventos(desde, usuario)).toContain('"e1"');
     expect(srv.pedidos).toHaveLength(1);
   });
 });
@@ -123,7 +124,9 @@ describe('srvFindClientes', () => {
 
   it('fails clearly when a client in the page has a value of the wrong type', async () => {
     srv.responderJson('{"content":[{"id":"cli-1","qtdCortes":"doze"}]}');
-    await expect(srvFindClientes(sessao, 0)).rejects.toThrow('Cliente.qtdCortes: esperado número inteiro');
+    expect(await ilegivel(srvFindClientes(sessao, 0))).toContain(
+      'Cliente.qtdCortes: esperado número inteiro',
+    );
   });
 });
 
@@ -206,14 +209,14 @@ describe('account look-ups', () => {
 
   it('a raw reply that cannot be read leaves the cache: the next call asks the server again', async () => {
     srv.responder = () => ({ body: '<html>proxy</html>', contentType: 'text/html' });
-    await expect(srvLogin(sessao, 'ana', 'e10adc3949ba59abbe56e057f20f883e')).rejects.toThrow(/JSON/);
+    expect(await ilegivel(srvLogin(sessao, 'ana', 'e10adc3949ba59abbe56e057f20f883e'))).toMatch(/JSON/);
     srv.responderJson('{"usuario":{}}');
     expect(await srvLogin(sessao, 'ana', 'e10adc3949ba59abbe56e057f20f883e')).toBe('{"usuario":{}}');
     expect(srv.pedidos).toHaveLength(2);
     // also with a header of its own in the key (the event feed sends "Login")
     srv.responderJson('[{"id":');
     const usuario = umUsuario({ login: 'joao', perfilId: PerfilUsuario.ATENDENTE });
-    await expect(srvGetEventos(null, usuario)).rejects.toThrow(/JSON/);
+    expect(await ilegivel(srvGetEventos(null, usuario))).toMatch(/JSON/);
     srv.responderJson('[]');
     expect(await srvGetEventos(null, usuario)).toBe('[]');
     expect(srv.pedidos).toHaveLength(4);
@@ -290,7 +293,7 @@ describe('banned devices, ratings and coupons', () => {
     ['true', 'booleano'],
   ])('srvFindAvaliacoes refuses the reply %s, which is not a list', async (resposta, tipo) => {
     srv.responderJson(resposta);
-    await expect(srvFindAvaliacoes(sessao, new FiltroAvaliacoes())).rejects.toThrow(
+    expect(await ilegivel(srvFindAvaliacoes(sessao, new FiltroAvaliacoes()))).toBe(
       `Resposta inválida do servidor: esperada uma lista JSON, recebido ${tipo}`,
     );
   });

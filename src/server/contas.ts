@@ -6,7 +6,9 @@ import { Avaliacao, ResumoAvaliacao } from '../model/avaliacao';
 import type { FiltroAvaliacoes } from '../model/avaliacao';
 import { Cliente, CupomIndicacao } from '../model/cliente';
 import type { Config } from '../model/config';
-import type { Dispositivo, DispositivoBloqueado } from '../model/dispositivo';
+import { DispositivoBloqueado } from '../model/dispositivo';
+import { Evento } from '../model/evento';
+import type { Dispositivo } from '../model/dispositivo';
 import { PerfilUsuario, SimNaoDef, SituacaoDef, TipoEnvioPinDef } from '../model/enums';
 import type { SimNao, TipoEnvioPin } from '../model/enums';
 import { Login, ResultSolicitarLogin } from '../model/usuario';
@@ -16,11 +18,11 @@ import '../model/reserva';
 import { toDataAniver } from '../model/formatos';
 import type { Descarte, Validade } from './endpoints';
 import {
-  JSON_VALIDO,
   TEXTO_LIVRE,
   TODO_CACHE,
   codigoLetra,
   lista,
+  jsonLido,
   listaJson,
   objetoJson,
   obterLido,
@@ -74,7 +76,7 @@ const TAMANHO_PAGINA = 30;
 
 /** The login answer as raw text (read by `gravarDadosUsuario`); `senha` is the password's MD5 digest. */
 export async function srvLogin(config: Config, login: string, senha: string): Promise<string> {
-  const url = new ServerUrl('app/login');
+  const url = new ServerUrl('app/login', 'leitura');
   url.param('login', login);
   // the server takes the digest in the query of a GET
   url.param('senha', senha);
@@ -82,13 +84,18 @@ export async function srvLogin(config: Config, login: string, senha: string): Pr
 }
 
 export async function srvPostUsuario(config: Config, usuario: Usuario): Promise<string> {
-  return postar(config, new ServerUrl('app/usuarios'), usuario.map(), DESCARTES_CONTAS.srvPostUsuario);
+  return postar(
+    config,
+    new ServerUrl('app/usuarios', 'acao'),
+    usuario.map(),
+    DESCARTES_CONTAS.srvPostUsuario,
+  );
 }
 
 export async function srvPostSenhaUsuario(config: Config, usuarioSenha: UsuarioSenha): Promise<string> {
   return postar(
     config,
-    new ServerUrl('app/usuarios/alterarSenha'),
+    new ServerUrl('app/usuarios/alterarSenha', 'acao'),
     usuarioSenha.map(),
     DESCARTES_CONTAS.srvPostSenhaUsuario,
   );
@@ -98,7 +105,7 @@ export async function srvPostSenhaUsuario(config: Config, usuarioSenha: UsuarioS
 export async function srvDeleteUsuario(config: Config, usuario: Usuario): Promise<string> {
   return postar(
     config,
-    new ServerUrl('app/usuarios/excluirDados'),
+    new ServerUrl('app/usuarios/excluirDados', 'acao'),
     usuario.map(),
     DESCARTES_CONTAS.srvDeleteUsuario,
   );
@@ -110,7 +117,7 @@ export async function srvGetSolicitarPinUsuario(
   login: string,
   tipo: TipoEnvioPin,
 ): Promise<string> {
-  const url = new ServerUrl('app/usuarios/solicitarpin');
+  const url = new ServerUrl('app/usuarios/solicitarpin', 'acao');
   url.param('login', login);
   url.param('tipo', codigoLetra(tipo, TipoEnvioPinDef));
   return obterTexto(config, url, VALIDADE_CONTAS.srvGetSolicitarPinUsuario, TEXTO_LIVRE);
@@ -118,9 +125,15 @@ export async function srvGetSolicitarPinUsuario(
 
 /** Raw text: a JSON array of the letters of the ways a PIN can reach the account. */
 export async function srvGetTiposEnvioPin(config: Config, login: string): Promise<string> {
-  const url = new ServerUrl('app/usuarios/tiposEnvioPin');
+  const url = new ServerUrl('app/usuarios/tiposEnvioPin', 'leitura');
   url.param('login', login);
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetTiposEnvioPin, listaJson());
+  return obterTexto(
+    config,
+    url,
+    VALIDADE_CONTAS.srvGetTiposEnvioPin,
+    // a letter this build does not know is the caller's to skip
+    listaJson((codigo) => codigo),
+  );
 }
 
 /** Raw text: a free login proposed by the server. */
@@ -130,7 +143,7 @@ export async function srvGetSugerirLogin(
   nome: string | null,
   telefone1: string | null,
 ): Promise<string> {
-  const url = new ServerUrl('app/usuarios/sugerirLogin');
+  const url = new ServerUrl('app/usuarios/sugerirLogin', 'leitura');
   url.param('nome', nome);
   url.param('telefone1', telefone1);
   url.param('email', email);
@@ -139,7 +152,7 @@ export async function srvGetSugerirLogin(
 
 /** Raw text: "1" when the login is still free. */
 export async function srvGetChecarLogin(config: Config, login: string): Promise<string> {
-  const url = new ServerUrl('app/usuarios/checarlogin');
+  const url = new ServerUrl('app/usuarios/checarlogin', 'leitura');
   url.param('login', login);
   return obterTexto(config, url, VALIDADE_CONTAS.srvGetChecarLogin, TEXTO_LIVRE);
 }
@@ -151,7 +164,7 @@ export async function srvGetSolicitarLogin(
   nome: string | null,
   telefone1: string | null,
 ): Promise<string> {
-  const url = new ServerUrl('app/usuarios/solicitarlogin');
+  const url = new ServerUrl('app/usuarios/solicitarlogin', 'leitura');
   url.param('telefone1', telefone1);
   url.param('nome', nome);
   url.param('email', email);
@@ -188,7 +201,7 @@ export async function srvFindClientes(
   f: FiltroClientes = {},
 ): Promise<Cliente[]> {
   // the final slash is the server's form: the query follows it directly
-  const url = new ServerUrl('app/clientes/');
+  const url = new ServerUrl('app/clientes/', 'leitura');
   url.intParam('page', page);
   url.intParam('size', TAMANHO_PAGINA);
   url.param('assinante', codigoLetra(f.assinante, SimNaoDef));
@@ -210,21 +223,26 @@ export async function srvFindClientes(
 export async function srvFindClienteFull(config: Config, id: string): Promise<Cliente> {
   return obterLido(
     config,
-    new ServerUrl(`app/clientes/${segmento(id)}`),
+    new ServerUrl(`app/clientes/${segmento(id)}`, 'leitura'),
     VALIDADE_CONTAS.srvFindClienteFull,
     Cliente.fromMap,
   );
 }
 
 export async function srvPostCliente(config: Config, cliente: Cliente): Promise<string> {
-  return postar(config, new ServerUrl('app/clientes'), cliente.map(), DESCARTES_CONTAS.srvPostCliente);
+  return postar(
+    config,
+    new ServerUrl('app/clientes', 'acao'),
+    cliente.map(),
+    DESCARTES_CONTAS.srvPostCliente,
+  );
 }
 
 /** Removes a client's data. */
 export async function srvDeleteCliente(config: Config, id: string): Promise<string> {
   return postar(
     config,
-    new ServerUrl('app/clientes/excluirDados'),
+    new ServerUrl('app/clientes/excluirDados', 'acao'),
     { id },
     DESCARTES_CONTAS.srvDeleteCliente,
   );
@@ -234,7 +252,7 @@ export async function srvDeleteCliente(config: Config, id: string): Promise<stri
 export async function srvPostClienteAtualizarDataHoraAcePolit(config: Config, id: string): Promise<string> {
   return postar(
     config,
-    new ServerUrl('app/clientes/atualizarDataHoraAcePolit'),
+    new ServerUrl('app/clientes/atualizarDataHoraAcePolit', 'acao'),
     { id },
     DESCARTES_CONTAS.srvPostClienteAtualizarDataHoraAcePolit,
   );
@@ -244,7 +262,7 @@ export async function srvPostClienteAtualizarDataHoraAcePolit(config: Config, id
 export async function srvGetRelatorioEmailClientes(config: Config): Promise<string> {
   return obterTexto(
     config,
-    new ServerUrl('app/relatorioEmail/clientes'),
+    new ServerUrl('app/relatorioEmail/clientes', 'acao'),
     VALIDADE_CONTAS.srvGetRelatorioEmailClientes,
     TEXTO_LIVRE,
   );
@@ -257,7 +275,7 @@ export async function srvGetRelatorioEmailClientes(config: Config): Promise<stri
 export async function srvPostDispositivo(config: Config, dispositivo: Dispositivo): Promise<string> {
   return postar(
     config,
-    new ServerUrl('app/dispositivos'),
+    new ServerUrl('app/dispositivos', 'acao'),
     dispositivo.map(),
     DESCARTES_CONTAS.srvPostDispositivo,
   );
@@ -270,7 +288,7 @@ export async function srvPostDispositivoBloqueado(
 ): Promise<string> {
   return postar(
     config,
-    new ServerUrl('app/dispositivosBloqueados'),
+    new ServerUrl('app/dispositivosBloqueados', 'acao'),
     bloqueado.map(),
     DESCARTES_CONTAS.srvPostDispositivoBloqueado,
   );
@@ -283,13 +301,18 @@ export async function srvGetDispositivosBloqueados(
   page: number,
   sort: string | null,
 ): Promise<string> {
-  const url = new ServerUrl('app/dispositivosBloqueados');
+  const url = new ServerUrl('app/dispositivosBloqueados', 'leitura');
   url.intParam('page', page);
   url.intParam('size', TAMANHO_PAGINA);
   url.param('obs', obs);
   url.param('sort', sort);
   url.param('sort', 'dataHoraCriacao');
-  return obterTexto(config, url, VALIDADE_CONTAS.srvGetDispositivosBloqueados, JSON_VALIDO);
+  return obterTexto(
+    config,
+    url,
+    VALIDADE_CONTAS.srvGetDispositivosBloqueados,
+    jsonLido(pagina(DispositivoBloqueado.fromMap)),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -297,11 +320,16 @@ export async function srvGetDispositivosBloqueados(
 
 /** A new rating, or a changed situation of one. */
 export async function srvPostAvaliacao(avaliacao: Avaliacao, config: Config): Promise<string> {
-  return postar(config, new ServerUrl('app/avaliacoes'), avaliacao.map(), DESCARTES_CONTAS.srvPostAvaliacao);
+  return postar(
+    config,
+    new ServerUrl('app/avaliacoes', 'acao'),
+    avaliacao.map(),
+    DESCARTES_CONTAS.srvPostAvaliacao,
+  );
 }
 
 function urlAvaliacoes(resUrl: string, filtro: FiltroAvaliacoes): ServerUrl {
-  const url = new ServerUrl(resUrl);
+  const url = new ServerUrl(resUrl, 'leitura');
   url.param('profissionalId', filtro.profissa?.id);
   url.param('filialId', filtro.filial?.id);
   url.datetimeParam('dtInicio', filtro.start);
@@ -336,17 +364,17 @@ export async function srvFindResumoAvaliacoes(
  * carries the user id, so the cache entry is per device.
  */
 export async function srvGetEventos(dataHoraInicial: Date | null, usuario: Usuario): Promise<string> {
-  const url = new ServerUrl('app/eventosV2');
+  const url = new ServerUrl('app/eventosV2', 'leitura');
   url.datetimeParam('dataHoraInicial', dataHoraInicial);
   url.intParam('limite', 50);
   if (usuario.perfilId === PerfilUsuario.PROFISSIONAL) url.param('usuarioId', usuario.id);
   const headers: Cabecalhos = usuario.login ? { Login: usuario.login } : {};
-  return obterTexto(null, url, VALIDADE_CONTAS.srvGetEventos, JSON_VALIDO, headers);
+  return obterTexto(null, url, VALIDADE_CONTAS.srvGetEventos, listaJson(Evento.fromMap), headers);
 }
 
 /** Succeeds when the referral code is valid; a failure carries the server's reason. */
 export async function srvValidarCupomIndicacao(codigo: string, config: Config): Promise<string> {
-  const url = new ServerUrl('app/cuponsIndicacao/validar');
+  const url = new ServerUrl('app/cuponsIndicacao/validar', 'leitura');
   url.param('codigo', codigo);
   return obterTexto(config, url, VALIDADE_CONTAS.srvValidarCupomIndicacao, TEXTO_LIVRE);
 }
@@ -357,7 +385,7 @@ export async function srvObterCupomIndicacao(
   config: Config,
   forcarNovo: boolean,
 ): Promise<CupomIndicacao> {
-  const url = new ServerUrl('app/cuponsIndicacao/obter');
+  const url = new ServerUrl('app/cuponsIndicacao/obter', 'acao');
   url.param('clienteId', clienteId);
   url.boolParam('forcarNovo', forcarNovo);
   return obterLido(config, url, VALIDADE_CONTAS.srvObterCupomIndicacao, CupomIndicacao.fromMap);

@@ -7,7 +7,15 @@
 import type { Config } from '../model/config';
 import type { EnumCodec, Json, JsonMap } from '../model/wire';
 import { WireError, WireReader, jsonDecode, jsonEncode, typeName } from '../model/wire';
-import { ServerUrl, _cache, esquecerResposta, serverGET, serverPOST } from './server';
+import {
+  ErroServidor,
+  MSG_RESPOSTA_ILEGIVEL,
+  ServerUrl,
+  _cache,
+  esquecerResposta,
+  serverGET,
+  serverPOST,
+} from './server';
 import type { Cabecalhos, OpcoesPost } from './server';
 
 /** Cache lifetime of a GET in seconds; null: never cached. */
@@ -39,18 +47,16 @@ export function descartar(descarte: Descarte): void {
 // Requests
 
 /**
- * How a raw reply must read before it is answered: throws when it cannot be read. The caller still
- * reads it; a text that fails here would fail there, and leaves the cache first.
+ * How a raw reply must read before it is answered: throws when it cannot be read. It reads the whole
+ * record, as its caller will, so that a reply the caller would refuse fails here and leaves the cache.
  */
 export type Leitura = (texto: string) => unknown;
 
 /** Any text is an answer (a message shown as it is, a login, a flag). */
 export const TEXTO_LIVRE: Leitura = () => undefined;
-/** Some JSON value. */
-export const JSON_VALIDO: Leitura = (t) => jsonDecode(t);
 
-/** A JSON object, read by the caller (with `fromMap` when given here). */
-export function objetoJson(fromMap?: (json: unknown) => unknown): Leitura {
+/** A JSON object read with `fromMap`. */
+export function objetoJson(fromMap: (json: unknown) => unknown): Leitura {
   return (t) => {
     const json = jsonDecode(t);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -58,18 +64,25 @@ export function objetoJson(fromMap?: (json: unknown) => unknown): Leitura {
         `Resposta inválida do servidor: esperado um objeto JSON, recebido ${typeName(json)}`,
       );
     }
-    fromMap?.(json);
+    fromMap(json);
   };
 }
 
-/** A JSON array, each element read with `fromMap` when given. */
-export function listaJson(fromMap: (json: unknown) => unknown = (e) => e): Leitura {
+/** A JSON array, each element read with `fromMap`. */
+export function listaJson(fromMap: (json: unknown) => unknown): Leitura {
   return (t) => lista(fromMap)(jsonDecode(t));
 }
 
+/** A JSON value read with `ler` (a page object, a list of codes). */
+export function jsonLido(ler: (json: unknown) => unknown): Leitura {
+  return (t) => ler(jsonDecode(t));
+}
+
 /**
- * GET whose reply is read with `ler`. A reply that cannot be read leaves the cache, so that a retry
- * asks the server again instead of failing on the same text until the entry expires.
+ * GET whose reply is read with `ler`: the one place where a reply becomes a result. One that cannot be
+ * read (not JSON, truncated, empty, the wrong shape) leaves the cache, so that a retry asks the server
+ * again instead of failing on the same text until the entry expires, and reaches the user as a plain
+ * text: the parser's own words are for the log.
  */
 async function obterVerificado<T>(
   config: Config | null,
@@ -84,7 +97,8 @@ async function obterVerificado<T>(
     return ler(body);
   } catch (e) {
     if (validade !== null) esquecerResposta(url, opts);
-    throw e;
+    console.warn(`Resposta ilegível de ${url._resUrl}:`, e);
+    throw new ErroServidor(MSG_RESPOSTA_ILEGIVEL, { cause: e });
   }
 }
 
@@ -134,7 +148,7 @@ export interface Escrita {
 
 /** Posts one record's JSON to the write's resource and drops what it makes stale. */
 export async function postarRegistro(config: Config, escrita: Escrita, registro: Mapeavel): Promise<string> {
-  return postar(config, new ServerUrl(escrita.recurso), registro.map(), escrita.descarte);
+  return postar(config, new ServerUrl(escrita.recurso, 'acao'), registro.map(), escrita.descarte);
 }
 
 /** Multipart upload of one file as the part "arquivo"; after success, drops what it made stale. */

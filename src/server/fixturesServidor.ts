@@ -9,7 +9,7 @@ import { setClock } from '../model/clock';
 import { Config } from '../model/config';
 import type { PerfilUsuario } from '../model/enums';
 import { Usuario } from '../model/usuario';
-import { _cache, _resetServerForTests } from './server';
+import { ErroServidor, MSG_RESPOSTA_ILEGIVEL, _cache, _resetServerForTests } from './server';
 import { setServers } from './serverSettings';
 
 export interface Pedido {
@@ -131,4 +131,19 @@ export function cachear(...enderecos: string[]): void {
 /** Which of the addresses still have their cached reply. */
 export function aindaCacheados(...enderecos: string[]): string[] {
   return enderecos.filter((e) => _cache.get(chaveCache(e)) !== null);
+}
+
+/**
+ * A call refused for a reply it could not read: the user's text is the plain one, and the reader's own
+ * (answered here) is only the cause.
+ */
+export async function ilegivel(p: Promise<unknown>): Promise<string> {
+  const e = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  if (!(e instanceof ErroServidor) || e.message !== MSG_RESPOSTA_ILEGIVEL) {
+    throw new Error(`esperada a resposta ilegível, veio ${String(e)}`);
+  }
+  return e.cause instanceof Error ? e.cause.message : String(e.cause);
 }

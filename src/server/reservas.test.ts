@@ -11,6 +11,7 @@ import {
   aindaCacheados,
   cachear,
   corpoJson,
+  ilegivel,
   pares,
   umaSessao,
 } from './fixturesServidor';
@@ -139,9 +140,7 @@ describe('srvFindReservas', () => {
     ['not JSON', '<html>', 'não é JSON'],
   ])('fails clearly on %s and does not keep the reply', async (_caso, body, erro) => {
     srv.responderJson(body);
-    const falha = await srvFindReservas(sessao, true, 20).catch((e: unknown) => e);
-    expect(falha).toBeInstanceOf(WireError);
-    expect((falha as Error).message).toContain(erro);
+    expect(await ilegivel(srvFindReservas(sessao, true, 20))).toContain(erro);
 
     // the unreadable reply is not answered again from the cache
     srv.responderJson(paginaDeReservas(umaReserva()));
@@ -204,9 +203,10 @@ describe('srvPostSituacaoReservas', () => {
 
 describe('srvGetReserva', () => {
   it('reads one reservation by id as raw text, uncached', async () => {
-    srv.responderJson('{"id":"res-1"}');
+    const corpo = jsonEncode(umaReserva({ id: 'res-1' }).map());
+    srv.responderJson(corpo);
     const put = vi.spyOn(_cache, 'put');
-    expect(await srvGetReserva(sessao, 'res-1')).toBe('{"id":"res-1"}');
+    expect(await srvGetReserva(sessao, 'res-1')).toBe(corpo);
     expect(srv.ultimo.path).toBe('/app/reservas/res-1');
     expect(put).not.toHaveBeenCalled();
     put.mockRestore();
@@ -266,7 +266,7 @@ describe('srvFindPrecos', () => {
 
   it('fails with the record error on a value of the wrong type', async () => {
     srv.responderJson('{"saldoPontos":"muitos"}');
-    await expect(srvFindPrecos(sessao, null, TipoProduto.PRODUTO, { aplicaveis: false })).rejects.toThrow(
+    expect(await ilegivel(srvFindPrecos(sessao, null, TipoProduto.PRODUTO, { aplicaveis: false }))).toContain(
       'ResultPrecos.saldoPontos',
     );
     expect(pares(srv.ultimo)).toEqual([
@@ -288,5 +288,16 @@ describe('srvGetMensagem', () => {
       ['perfilId', perfilId],
       ['buildNr', BUILD],
     ]);
+  });
+
+  it('still answers a maintenance announcement, uncached; a maintenance error is no message', async () => {
+    const aviso = '{"mensagem":"Servidor em manutenção. Voltamos às 14h.","desatualizado":false}';
+    srv.responderJson(aviso);
+    expect(await srvGetMensagem(umaSessao(null))).toBe(aviso);
+    expect(await srvGetMensagem(umaSessao(null))).toBe(aviso);
+    expect(srv.pedidos).toHaveLength(2);
+
+    srv.responder = () => ({ status: 500, body: '{"message":"Servidor em manutenção."}' });
+    await expect(srvGetMensagem(umaSessao(null))).rejects.toThrow('Servidor em manutenção.');
   });
 });

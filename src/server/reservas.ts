@@ -15,7 +15,7 @@ import { Horario } from '../model/horario';
 import { Mensagem } from '../model/payload';
 import { ResultPrecos } from '../model/produto';
 import { Reserva } from '../model/reserva';
-import type { Descarte, Validade } from './endpoints';
+import type { Descarte, Leitura, Validade } from './endpoints';
 import {
   codigoInt,
   codigoLetra,
@@ -27,7 +27,7 @@ import {
   postar,
   segmento,
 } from './endpoints';
-import { getBuildNumber, getDeviceId, initPkgInfo, ServerUrl } from './server';
+import { ErroManutencao, getBuildNumber, getDeviceId, initPkgInfo, ServerUrl } from './server';
 
 /** Seconds each read stays in the cache; null: never cached. */
 export const VALIDADE_RESERVAS = {
@@ -76,7 +76,7 @@ export async function srvPostReservas(config: Config, reservas: readonly Reserva
   for (const r of reservas) r.deviceId = deviceId;
   return postar(
     config,
-    new ServerUrl('app/reservas'),
+    new ServerUrl('app/reservas', 'acao'),
     reservas.map((r) => r.map()),
     DESCARTES_RESERVAS.srvPostReservas,
   );
@@ -88,7 +88,7 @@ export async function srvPostSituacaoReservas(
   ids: readonly string[],
   situacao: SituacaoReserva,
 ): Promise<string> {
-  const url = new ServerUrl(`app/reservas/situacao/${codigoInt(situacao, SituacaoReservaDef)}`);
+  const url = new ServerUrl(`app/reservas/situacao/${codigoInt(situacao, SituacaoReservaDef)}`, 'acao');
   return postar(config, url, [...ids], DESCARTES_RESERVAS.srvPostSituacaoReservas);
 }
 
@@ -109,7 +109,7 @@ export async function srvFindReservas(
   size: number,
   f: FiltroReservas = {},
 ): Promise<Reserva[]> {
-  const url = new ServerUrl('app/reservas');
+  const url = new ServerUrl('app/reservas', 'leitura');
   url.intParam('page', 0);
   url.intParam('size', size);
   url.param('clienteId', f.clienteId);
@@ -133,9 +133,9 @@ export async function srvFindReservas(
 export async function srvGetReserva(config: Config, id: string): Promise<string> {
   return obterTexto(
     config,
-    new ServerUrl(`app/reservas/${segmento(id)}`),
+    new ServerUrl(`app/reservas/${segmento(id)}`, 'leitura'),
     VALIDADE_RESERVAS.srvGetReserva,
-    objetoJson(),
+    objetoJson((j) => Reserva.fromMap(j)),
   );
 }
 
@@ -154,7 +154,7 @@ export async function srvGetHorarios(
   carregarReservas: boolean,
   f: FiltroHorarios = {},
 ): Promise<string> {
-  const url = new ServerUrl('app/horarios');
+  const url = new ServerUrl('app/horarios', 'leitura');
   url.param('profissionalId', profissionalId);
   url.dateParam('data', data);
   url.param('filialId', filialId);
@@ -184,7 +184,7 @@ export async function srvFindPrecos(
   tipo: TipoProduto,
   f: FiltroPrecos = {},
 ): Promise<ResultPrecos> {
-  const url = new ServerUrl('app/precos');
+  const url = new ServerUrl('app/precos', 'leitura');
   url.param('tipo', codigoLetra(tipo, TipoProdutoDef));
   url.param('clienteId', f.clienteId);
   url.param('profissionalId', f.profissaId);
@@ -197,8 +197,24 @@ export async function srvFindPrecos(
 export async function srvGetMensagem(config: Config): Promise<string> {
   // the build number must be known before the parameters are built
   await initPkgInfo();
-  const url = new ServerUrl('app/mensagem');
+  const url = new ServerUrl('app/mensagem', 'leitura');
   url.intParam('perfilId', codigoInt(config.usuario?.perfilId ?? PerfilUsuario.CLIENTE, PerfilUsuarioDef));
   url.param('buildNr', getBuildNumber());
-  return obterTexto(config, url, VALIDADE_RESERVAS.srvGetMensagem, objetoJson(Mensagem.fromMap));
+  const leitura = objetoJson(Mensagem.fromMap);
+  try {
+    return await obterTexto(config, url, VALIDADE_RESERVAS.srvGetMensagem, leitura);
+  } catch (e) {
+    // the one reply that may announce the maintenance itself: its message is still shown, uncached
+    if (e instanceof ErroManutencao && e.status === 200 && le(leitura, e.corpo)) return e.corpo;
+    throw e;
+  }
+}
+
+function le(leitura: Leitura, texto: string): boolean {
+  try {
+    leitura(texto);
+    return true;
+  } catch {
+    return false;
+  }
 }

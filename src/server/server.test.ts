@@ -15,12 +15,14 @@ import {
   _tratarExcecao,
   Cache,
   charsetOf,
+  ErroManutencao,
   ErroServidor,
   getDeviceId,
   getServerUrl,
   getSrvDownAt,
   imgGetHeaders,
   initDeviceId,
+  MSG_MANUTENCAO,
   MSG_OFFLINE,
   MSG_SEM_RESPOSTA,
   msgFalhaServidor,
@@ -35,12 +37,16 @@ import {
 } from './server';
 import type { SessaoServidor } from './server';
 import { setConnectionTimeoutMs, setIdleTimeoutMs, setServers } from './serverSettings';
-import { pedidoNativo, temHttpNativo } from '../platform/httpNativo';
+import { pedidoBinarioNativo, pedidoNativo, temHttpNativo } from '../platform/httpNativo';
 import type { PedidoNativo } from '../platform/httpNativo';
 import { setPlatformForTests } from '../platform/plataforma';
 
 // the phone's HTTP layer is only reached on a phone platform, which the tests of that layer pin
-vi.mock('../platform/httpNativo', () => ({ pedidoNativo: vi.fn(), temHttpNativo: vi.fn(() => false) }));
+vi.mock('../platform/httpNativo', () => ({
+  pedidoNativo: vi.fn(),
+  pedidoBinarioNativo: vi.fn(),
+  temHttpNativo: vi.fn(() => false),
+}));
 
 // ---------------------------------------------------------------------------------------------
 // Loopback servers
@@ -170,7 +176,7 @@ async function falha(p: Promise<unknown>): Promise<Error> {
 
 describe('ServerUrl', () => {
   const url = (fill: (u: ServerUrl) => void, res = 'app/reservas') => {
-    const u = new ServerUrl(res);
+    const u = new ServerUrl(res, 'leitura');
     fill(u);
     return u.encodeOnlyResource();
   };
@@ -229,22 +235,22 @@ describe('ServerUrl', () => {
   });
 
   it('encodes the path by segment on the given origin', () => {
-    const u = new ServerUrl('app/reservas/ab c:d');
+    const u = new ServerUrl('app/reservas/ab c:d', 'leitura');
     u.param('x', '1');
     expect(u.encode('https://srv.example:8443')).toBe('https://srv.example:8443/app/reservas/ab%20c:d?x=1');
-    expect(new ServerUrl('app/mensagem').encode('https://srv.example')).toBe(
+    expect(new ServerUrl('app/mensagem', 'leitura').encode('https://srv.example')).toBe(
       'https://srv.example/app/mensagem?',
     );
-    expect(() => new ServerUrl('app/reservas/..').encode('https://h')).toThrow(
+    expect(() => new ServerUrl('app/reservas/..', 'leitura').encode('https://h')).toThrow(
       'Segmento de recurso inválido',
     );
-    expect(() => new ServerUrl('app/x').intParam('n', 1.5)).toThrow();
+    expect(() => new ServerUrl('app/x', 'leitura').intParam('n', 1.5)).toThrow();
   });
 });
 
 describe('headers', () => {
   it('GET sends the standard headers in order, with a token made for the path and the user', async () => {
-    const u = new ServerUrl('app/reservas');
+    const u = new ServerUrl('app/reservas', 'leitura');
     u.intParam('page', 0);
     expect(await serverGET(u, { config })).toBe('"ok"');
     const [r] = A.recebidos;
@@ -270,7 +276,9 @@ describe('headers', () => {
 
   it('leaves out what is not known; caller headers come last or replace a standard one', async () => {
     _resetServerForTests();
-    await serverGET(new ServerUrl('app/eventos'), { headers: { Login: 'joao', accept: 'text/plain' } });
+    await serverGET(new ServerUrl('app/eventos', 'leitura'), {
+      headers: { Login: 'joao', accept: 'text/plain' },
+    });
     const r = A.recebidos[0];
     // the address ends in "?" (see ServerUrl); Node's fetch drops an empty query from the request line
     expect(r.url).toBe('/app/eventos');
@@ -287,8 +295,8 @@ describe('headers', () => {
   });
 
   it('POST sends its JSON as UTF-8 with the charset, and no body when there is none', async () => {
-    await serverPOST(config, new ServerUrl('app/reservas'), { body: '[{"nome":"João"}]' });
-    await serverPOST({ usuario: null }, new ServerUrl('app/reservas/situacao/3'));
+    await serverPOST(config, new ServerUrl('app/reservas', 'acao'), { body: '[{"nome":"João"}]' });
+    await serverPOST({ usuario: null }, new ServerUrl('app/reservas/situacao/3', 'acao'));
     const [comCorpo, semCorpo] = A.recebidos;
     expect(cabecalhos(comCorpo)).toEqual([
       ['Content-Type', 'application/json; charset=utf-8'],
@@ -317,18 +325,18 @@ describe('headers', () => {
 
   it('sends the device id once initDeviceId filled it, and keeps that one', async () => {
     _resetServerForTests();
-    await serverGET(new ServerUrl('app/x'));
+    await serverGET(new ServerUrl('app/x', 'leitura'));
     await initDeviceId();
     const id = getDeviceId();
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     await initDeviceId();
     expect(getDeviceId()).toBe(id);
-    await serverGET(new ServerUrl('app/x'));
+    await serverGET(new ServerUrl('app/x', 'leitura'));
     expect(A.recebidos.map((r) => r.headers['device-id'])).toEqual([undefined, id]);
   });
 
   it('a header value that cannot be sent fails before any server is tried', async () => {
-    const e = await falha(serverGET(new ServerUrl('app/x'), { headers: { Login: 'a\nb' } }));
+    const e = await falha(serverGET(new ServerUrl('app/x', 'leitura'), { headers: { Login: 'a\nb' } }));
     expect(e).toBeInstanceOf(TypeError);
     expect(A.recebidos).toHaveLength(0);
     expect(getSrvDownAt()).toEqual([null, null]);
@@ -338,55 +346,74 @@ describe('headers', () => {
 describe('failover', () => {
   it('a refused primary is marked down and the secondary answers', async () => {
     setServers([recusada, B.origin]);
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     expect(B.recebidos).toHaveLength(1);
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
 
   it.each([503, 502, 401, 302, 204])('status %i is no answer: the secondary is tried', async (status) => {
     A.responder = json(status, '');
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 1]);
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
 
   it('a 404 is an answer: final, and the secondary is not tried', async () => {
     A.responder = json(404, '{"message":"Reserva não encontrada."}');
-    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe('Reserva não encontrada.');
+    expect((await falha(serverGET(new ServerUrl('app/x', 'leitura')))).message).toBe(
+      'Reserva não encontrada.',
+    );
     expect(B.recebidos).toHaveLength(0);
     expect(getSrvDownAt()).toEqual([null, null]);
   });
 
   it('"Servidor em manutenção." in an answer counts as down', async () => {
     A.responder = json(400, '{"message":"Servidor em manutenção."}');
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
 
-  it('maintenance on both: both marked, and the last 200 is still answered and cached', async () => {
-    const corpo = '{"texto":"Servidor em manutenção."}';
-    A.responder = B.responder = json(200, corpo);
-    expect(await serverGET(new ServerUrl('app/mensagem'), { expiresIn: 300 })).toBe(corpo);
+  it("maintenance on both is never a success: the server's text, nothing cached, and a POST fails too", async () => {
+    A.responder = B.responder = json(200, '{"message":"Servidor em manutenção. Voltamos às 14h."}');
+    const e = await falha(serverGET(new ServerUrl('app/precos', 'leitura'), { expiresIn: 300 }));
+    expect(e).toBeInstanceOf(ErroManutencao);
+    expect(e.message).toBe('Servidor em manutenção. Voltamos às 14h.');
     expect(getSrvDownAt()).toEqual([AGORA, AGORA]);
-    expect(await serverGET(new ServerUrl('app/mensagem'), { expiresIn: 300 })).toBe(corpo);
-    expect(B.recebidos).toHaveLength(1);
+    expect(_cache.size).toBe(0);
+
+    // the next call reaches a server again
+    B.responder = json(200, '"de volta"');
+    expect(await serverGET(new ServerUrl('app/precos', 'leitura'), { expiresIn: 300 })).toBe('"de volta"');
+
+    A.responder = B.responder = json(200, 'Servidor em manutenção.', 'text/plain; charset=utf-8');
+    const p = await falha(serverPOST(config, new ServerUrl('app/reservas', 'acao'), { body: '[]' }));
+    expect([p.constructor, p.message]).toEqual([ErroManutencao, MSG_MANUTENCAO]);
+  });
+
+  it('a maintenance reply whose body gives no message fails with the maintenance text', async () => {
+    setServers([A.origin, recusada]);
+    for (const corpo of ['{"texto":"Servidor em manutenção."}', '[]Servidor em manutenção.']) {
+      _resetServerForTests();
+      A.responder = json(200, corpo);
+      expect((await falha(serverGET(new ServerUrl('app/x', 'leitura')))).message).toBe(MSG_MANUTENCAO);
+    }
   });
 
   it('skips a server marked down for 120 seconds, unless every server is', async () => {
     A.responder = json(503, '');
-    await serverGET(new ServerUrl('app/x'));
+    await serverGET(new ServerUrl('app/x', 'leitura'));
     A.responder = json(200, '"A"');
     B.responder = json(200, '"B"');
 
     setClock(new Date(AGORA.getTime() + 30_000));
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"B"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"B"');
     expect(A.recebidos).toHaveLength(1);
     setClock(new Date(AGORA.getTime() + 119_999));
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"B"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"B"');
     expect(A.recebidos).toHaveLength(1);
 
     setClock(new Date(AGORA.getTime() + 120_000));
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"A"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"A"');
     expect(getSrvDownAt()).toEqual([null, null]);
 
     // both marked a moment ago: both are tried again
@@ -394,13 +421,13 @@ describe('failover', () => {
     updateSrvStatus(true, 1);
     A.responder = json(503, '');
     setClock(new Date(AGORA.getTime() + 130_000));
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"B"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"B"');
     expect(A.recebidos).toHaveLength(3);
   });
 
   it('none answers: the no-connection text, both marked down', async () => {
     setServers([recusada, recusada]);
-    const e = await falha(serverGET(new ServerUrl('app/x')));
+    const e = await falha(serverGET(new ServerUrl('app/x', 'leitura')));
     expect(e).toBeInstanceOf(ErroServidor);
     expect(e.message).toBe(MSG_SEM_RESPOSTA);
     expect(getSrvDownAt()).toEqual([AGORA, AGORA]);
@@ -409,14 +436,14 @@ describe('failover', () => {
   it('the last reply received decides, even one judged down', async () => {
     A.responder = json(503, '{"message":"Serviço indisponível."}');
     setServers([A.origin, recusada]);
-    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe('Serviço indisponível.');
+    expect((await falha(serverGET(new ServerUrl('app/x', 'leitura')))).message).toBe('Serviço indisponível.');
     expect(getSrvDownAt()).toEqual([AGORA, AGORA]);
   });
 
   it('a server that does not reply within the time limit counts as down', async () => {
     setConnectionTimeoutMs(150);
     A.responder = () => {};
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
 
@@ -426,15 +453,39 @@ describe('failover', () => {
       res.write('{"parcial":');
       setTimeout(() => res.destroy(), 20);
     };
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     expect(getSrvDownAt()).toEqual([AGORA, null]);
 
     _resetServerForTests();
     B.recebidos = [];
-    const e = await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }));
+    const e = await falha(serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' }));
     expect(e.message).toBe(MSG_OFFLINE);
     expect(B.recebidos).toHaveLength(0);
     expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('a redirect is not followed: down, a read goes on to the secondary, the named address gets nothing', async () => {
+    const outro = await servidor();
+    try {
+      for (const status of [302, 307]) {
+        A.responder = (_req, res) => {
+          res.writeHead(status, { Location: `${outro.origin}/app/x` });
+          res.end();
+        };
+        _resetServerForTests({ deviceId: 'dev-1' });
+        expect(await serverGET(new ServerUrl('app/x', 'leitura'), { config })).toBe('"ok"');
+        expect(getSrvDownAt()).toEqual([AGORA, null]);
+        // a write answered with a redirect is no success, and is never sent where it points
+        setServers([A.origin, recusada]);
+        _resetServerForTests({ deviceId: 'dev-1' });
+        const e = await falha(serverPOST(config, new ServerUrl('app/reservas', 'acao'), { body: '[]' }));
+        expect(e.message).toBe(MSG_SEM_RESPOSTA);
+        setServers([A.origin, B.origin]);
+      }
+      expect(outro.recebidos).toEqual([]);
+    } finally {
+      await new Promise((r) => outro.server.close(r));
+    }
   });
 
   it('a reply that is no HTTP ends the request as it is, without failing over', async () => {
@@ -446,7 +497,7 @@ describe('failover', () => {
     const origin = await escutar(lixo);
     try {
       setServers([origin, B.origin]);
-      const e = await falha(serverGET(new ServerUrl('app/x')));
+      const e = await falha(serverGET(new ServerUrl('app/x', 'leitura')));
       expect(e).not.toBeInstanceOf(ErroServidor);
       expect(B.recebidos).toHaveLength(0);
       expect(getSrvDownAt()).toEqual([null, null]);
@@ -473,7 +524,7 @@ describe('a write is sent once, and nothing waits without end', () => {
     setConnectionTimeoutMs(60);
     A.responder = depois(250, json(200, '"gravado no primário"'));
     B.responder = json(400, '{"message":"A senha atual não confere."}');
-    expect(await serverPOST(config, new ServerUrl('app/usuarios/alterarSenha'), { body: '{}' })).toBe(
+    expect(await serverPOST(config, new ServerUrl('app/usuarios/alterarSenha', 'acao'), { body: '{}' })).toBe(
       '"gravado no primário"',
     );
     expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 0]);
@@ -483,46 +534,73 @@ describe('a write is sent once, and nothing waits without end', () => {
   it('a read keeps the connection limit until the headers, and then goes to the secondary', async () => {
     setConnectionTimeoutMs(60);
     A.responder = depois(250, json(200, '"A"'));
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     expect(getSrvDownAt()).toEqual([AGORA, null]);
+  });
+
+  it('a GET that acts (a PIN, an e-mail) is sent once: a slow primary is waited for', async () => {
+    setConnectionTimeoutMs(60);
+    A.responder = depois(250, json(200, '"PIN enviado"'));
+    expect(await serverGET(new ServerUrl('app/usuarios/solicitarpin', 'acao'))).toBe('"PIN enviado"');
+    expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 0]);
+    expect(getSrvDownAt()).toEqual([null, null]);
+  });
+
+  it.each([
+    ['the primary first', 150, 200, '"A"'],
+    ['the secondary first', 400, 100, '"B"'],
+  ])('a read both servers answer after the connection limit succeeds, %s', async (_c, msA, msB, valor) => {
+    setConnectionTimeoutMs(60);
+    A.responder = depois(msA, json(200, '"A"'));
+    B.responder = depois(msB, json(200, '"B"'));
+    expect(await serverGET(new ServerUrl('app/faturamento/resumo', 'leitura'))).toBe(valor);
+    expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 1]);
+  });
+
+  it('a slow primary still answers a read when the secondary cannot be reached', async () => {
+    setConnectionTimeoutMs(60);
+    setServers([A.origin, recusada]);
+    A.responder = depois(200, json(200, '"A"'));
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"A"');
+    expect(getSrvDownAt()).toEqual([null, AGORA]);
   });
 
   it('a body that stalls ends with the offline text within the limit; a write is not sent again', async () => {
     setIdleTimeoutMs(120);
     A.responder = corpoParado;
     const inicio = Date.now();
-    const e = await falha(serverPOST(config, new ServerUrl('app/reservas'), { body: '[]' }));
+    const e = await falha(serverPOST(config, new ServerUrl('app/reservas', 'acao'), { body: '[]' }));
     expect(Date.now() - inicio).toBeLessThan(1_000);
     expect(e).toBeInstanceOf(ErroServidor);
     expect(e.message).toBe(MSG_OFFLINE);
     expect(B.recebidos).toHaveLength(0);
     // the silent server is passed over by the next requests
     expect(getSrvDownAt()).toEqual([AGORA, null]);
-    expect(await serverPOST(config, new ServerUrl('app/reservas'), { body: '[]' })).toBe('"ok"');
+    expect(await serverPOST(config, new ServerUrl('app/reservas', 'acao'), { body: '[]' })).toBe('"ok"');
     expect([A.recebidos.length, B.recebidos.length]).toEqual([1, 1]);
   });
 
   it('a read whose body stalls goes to the secondary; both stalled: the no-connection text', async () => {
     setIdleTimeoutMs(120);
     A.responder = corpoParado;
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     B.responder = corpoParado;
     _resetServerForTests();
-    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe(MSG_SEM_RESPOSTA);
+    expect((await falha(serverGET(new ServerUrl('app/x', 'leitura')))).message).toBe(MSG_SEM_RESPOSTA);
   });
 
   it('a write without headers for the limit of silence fails without a second try', async () => {
     setConnectionTimeoutMs(40);
     setIdleTimeoutMs(200);
     A.responder = () => {};
-    const e = await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }));
+    const e = await falha(serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' }));
     expect(e.message).toBe(MSG_OFFLINE);
     expect(B.recebidos).toHaveLength(0);
   });
 
   it('a write goes to the secondary when the primary refused the connection', async () => {
     setServers([recusada, B.origin]);
-    expect(await serverPOST(config, new ServerUrl('app/x'), { body: '{}' })).toBe('"ok"');
+    expect(await serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' })).toBe('"ok"');
     expect(B.recebidos).toHaveLength(1);
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
@@ -537,14 +615,14 @@ describe('a write is sent once, and nothing waits without end', () => {
       ),
     );
     try {
-      expect((await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }))).message).toBe(
+      expect((await falha(serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' }))).message).toBe(
         MSG_OFFLINE,
       );
       expect(B.recebidos).toHaveLength(0);
       // a read changes nothing: it goes on to the secondary
       chamadas = 0;
       _resetServerForTests();
-      expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+      expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
       expect(B.recebidos).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
@@ -569,16 +647,17 @@ describe('on phones', () => {
     const limites = () =>
       nativo.mock.calls.map(([p]: [PedidoNativo]) => [p.method, p.connectTimeoutMs, p.readTimeoutMs]);
     setPlatformForTests('android');
-    await serverGET(new ServerUrl('app/x'));
-    await serverPOST(config, new ServerUrl('app/x'), { body: '{}' });
+    await serverGET(new ServerUrl('app/x', 'leitura'));
+    await serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' });
     setPlatformForTests('ios');
-    await serverGET(new ServerUrl('app/x'));
-    await serverPOST(config, new ServerUrl('app/x'), { body: '{}' });
+    await serverGET(new ServerUrl('app/x', 'leitura'));
+    await serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' });
     expect(limites()).toEqual([
       ['GET', 12_000, 60_000],
       ['POST', 12_000, 60_000],
-      ['GET', 12_000, 60_000],
-      // its one limit also runs while the server works: a write is not cut at 12 s
+      // its one limit also runs while the server works: nothing is cut at 12 s (a slow read is the
+      // pass's to hand on to the secondary)
+      ['GET', 60_000, 60_000],
       ['POST', 60_000, 60_000],
     ]);
     expect(nativo.mock.calls[1][0].data).toBe('{}');
@@ -598,12 +677,36 @@ describe('on phones', () => {
       _resetServerForTests();
       nativo.mockReset();
       nativo.mockRejectedValueOnce(erro).mockResolvedValue({ status: 200, headers: {}, body: '"B"' });
-      const r = serverPOST(config, new ServerUrl('app/x'), { body: '{}' });
+      const r = serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' });
       if (tentativas === 2) expect(await r).toBe('"B"');
       else expect((await falha(r)).message).toBe(MSG_OFFLINE);
       expect(nativo.mock.calls.length, erro.message).toBe(tentativas);
       expect(getSrvDownAt()[0]).toEqual(AGORA);
     }
+  });
+
+  it('an upload and a picture go through the phone layer too, which follows no redirect', async () => {
+    setPlatformForTests('android');
+    nativo.mockResolvedValue({ status: 200, headers: {}, body: '"id"' });
+    const arquivo = new File([new Uint8Array([1, 2, 250])], 'foto.jpg');
+    await serverPOST(config, new ServerUrl('app/imagens', 'acao'), {
+      filePath: arquivo,
+      fields: { tipo: 'F' },
+    });
+    const p = nativo.mock.calls[0][0];
+    expect(p.data).toBeUndefined();
+    expect(p.partes).toEqual([
+      { nome: 'arquivo', arquivo: { nome: 'foto.jpg', tipo: 'application/octet-stream', base64: 'AQL6' } },
+      { nome: 'tipo', valor: 'F' },
+    ]);
+
+    const binario = vi.mocked(pedidoBinarioNativo);
+    binario.mockResolvedValue({ status: 200, tipo: 'image/png', bytes: new Uint8Array([7]) });
+    const img = await serverGetImagem('f0t0');
+    expect([img.type, [...new Uint8Array(await img.arrayBuffer())]]).toEqual(['image/png', [7]]);
+    expect(binario.mock.calls[0][0].url).toBe(`${A.origin}/app/imagens/f0t0`);
+    binario.mockResolvedValue({ status: 302, tipo: '', bytes: new Uint8Array() });
+    expect((await falha(serverGetImagem('f0t0'))).message).toBe('Imagem indisponível.');
   });
 
   it('a rejected certificate is no connection failure: it ends the request as it is', () => {
@@ -616,7 +719,7 @@ describe('on phones', () => {
 
 describe('cache', () => {
   it('answers a cached reply without the network, also while both servers are marked down', async () => {
-    const u = () => new ServerUrl('app/precos');
+    const u = () => new ServerUrl('app/precos', 'leitura');
     expect(await serverGET(u(), { config, expiresIn: 60 })).toBe('"ok"');
     A.responder = json(200, '"mudou"');
     updateSrvStatus(true, 0);
@@ -628,9 +731,12 @@ describe('cache', () => {
   });
 
   it('keys by address, user and device: the "?" included, one entry per user', async () => {
-    await serverGET(new ServerUrl('app/horarios'), { config, expiresIn: 15 });
-    await serverGET(new ServerUrl('app/horarios'), { config: { usuario: { id: 'outro' } }, expiresIn: 15 });
-    await serverGET(new ServerUrl('app/horarios'), { config, expiresIn: 15 });
+    await serverGET(new ServerUrl('app/horarios', 'leitura'), { config, expiresIn: 15 });
+    await serverGET(new ServerUrl('app/horarios', 'leitura'), {
+      config: { usuario: { id: 'outro' } },
+      expiresIn: 15,
+    });
+    await serverGET(new ServerUrl('app/horarios', 'leitura'), { config, expiresIn: 15 });
     expect(A.recebidos).toHaveLength(2);
     expect(_cache.get(`{"url":"app/horarios?","headers":{"User-Id":"${USER}","Device-Id":"dev-1"}}`)).toBe(
       '"ok"',
@@ -641,8 +747,8 @@ describe('cache', () => {
   });
 
   it('a write drops the entries whose keys contain its texts, and only those', async () => {
-    const horarios = () => new ServerUrl('app/horarios');
-    const produtos = () => new ServerUrl('app/produtos');
+    const horarios = () => new ServerUrl('app/horarios', 'leitura');
+    const produtos = () => new ServerUrl('app/produtos', 'leitura');
     await serverGET(horarios(), { config, expiresIn: 15 });
     await serverGET(produtos(), { config, expiresIn: 600 });
     _cache.clearWhereContainsAny(['horarios', 'reservas']);
@@ -655,7 +761,7 @@ describe('cache', () => {
 
   it('does not keep a failed reply', async () => {
     A.responder = json(400, '{"message":"Não."}');
-    await falha(serverGET(new ServerUrl('app/x'), { expiresIn: 15 }));
+    await falha(serverGET(new ServerUrl('app/x', 'leitura'), { expiresIn: 15 }));
     expect(_cache.size).toBe(0);
   });
 
@@ -677,9 +783,9 @@ describe('cache', () => {
   });
 
   it('goes to the server again once the entry expired', async () => {
-    await serverGET(new ServerUrl('app/x'), { expiresIn: 0.05 });
+    await serverGET(new ServerUrl('app/x', 'leitura'), { expiresIn: 0.05 });
     await new Promise((r) => setTimeout(r, 80));
-    await serverGET(new ServerUrl('app/x'), { expiresIn: 0.05 });
+    await serverGET(new ServerUrl('app/x', 'leitura'), { expiresIn: 0.05 });
     expect(A.recebidos).toHaveLength(2);
   });
 });
@@ -695,7 +801,7 @@ describe('errors', () => {
     ['"error" in lower case', 500, '{"message":"error de rede"}', 'error de rede'],
   ])('GET: %s', async (_caso, status, body, texto) => {
     A.responder = json(status, body);
-    const e = await falha(serverGET(new ServerUrl('app/x')));
+    const e = await falha(serverGET(new ServerUrl('app/x', 'leitura')));
     expect(e).toBeInstanceOf(ErroServidor);
     expect(e.message).toBe(texto);
   });
@@ -707,7 +813,9 @@ describe('errors', () => {
     ['an empty "error"', '{"error":""}', ''],
   ])('POST: %s', async (_caso, body, texto) => {
     A.responder = json(400, body);
-    expect((await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }))).message).toBe(texto);
+    expect((await falha(serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' }))).message).toBe(
+      texto,
+    );
   });
 
   it.each([
@@ -718,7 +826,10 @@ describe('errors', () => {
     'an error reply with %s gives the server-failure text with its status',
     async (_caso, status, body, texto) => {
       A.responder = json(status, body, 'text/html');
-      for (const pedido of [serverGET(new ServerUrl('app/x')), serverPOST(config, new ServerUrl('app/x'))]) {
+      for (const pedido of [
+        serverGET(new ServerUrl('app/x', 'acao')),
+        serverPOST(config, new ServerUrl('app/x', 'acao')),
+      ]) {
         const e = await falha(pedido);
         expect(e).toBeInstanceOf(ErroServidor);
         expect(e.message).toBe(texto);
@@ -729,9 +840,9 @@ describe('errors', () => {
   it("both servers down with nothing to read: the no-connection text, never a parser's", async () => {
     A.responder = json(503, '');
     B.responder = json(502, '<html>Bad Gateway</html>', 'text/html');
-    expect((await falha(serverGET(new ServerUrl('app/x')))).message).toBe(MSG_SEM_RESPOSTA);
+    expect((await falha(serverGET(new ServerUrl('app/x', 'leitura')))).message).toBe(MSG_SEM_RESPOSTA);
     A.responder = B.responder = json(503, '{}');
-    expect((await falha(serverPOST(config, new ServerUrl('app/x'), { body: '{}' }))).message).toBe(
+    expect((await falha(serverPOST(config, new ServerUrl('app/x', 'acao'), { body: '{}' }))).message).toBe(
       MSG_SEM_RESPOSTA,
     );
     expect(MSG_SEM_RESPOSTA).toMatch(/^Parece que você está sem conexão/);
@@ -766,7 +877,7 @@ describe('reply charset', () => {
       res.writeHead(200, contentType ? { 'Content-Type': contentType } : {});
       res.end(Buffer.from('{"nome":"João"}', bytes));
     };
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('{"nome":"João"}');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('{"nome":"João"}');
   });
 
   it('reads the charset parameter in any case and quoting', () => {
@@ -780,7 +891,7 @@ describe('reply charset', () => {
       Buffer.from('{"message":"Servidor em manutenção."}', 'latin1'),
       'application/json;charset=latin1',
     );
-    expect(await serverGET(new ServerUrl('app/x'))).toBe('"ok"');
+    expect(await serverGET(new ServerUrl('app/x', 'leitura'))).toBe('"ok"');
     expect(getSrvDownAt()).toEqual([AGORA, null]);
   });
 });
@@ -806,7 +917,7 @@ describe('multipart upload', () => {
     const path = join(dir, 'foto perfil.jpg');
     writeFileSync(path, BYTES);
     A.responder = json(200, 'c0ffee00-0000-4000-8000-000000000001', 'text/plain');
-    const id = await serverPOST(config, new ServerUrl('app/imagens'), {
+    const id = await serverPOST(config, new ServerUrl('app/imagens', 'acao'), {
       filePath: path,
       fields: { tipo: 'profissional', nome: 'João' },
     });
@@ -835,14 +946,18 @@ describe('multipart upload', () => {
   });
 
   it('takes a File as well, named by it', async () => {
-    await serverPOST(config, new ServerUrl('app/imagens'), { filePath: new File([BYTES], 'recorte.png') });
+    await serverPOST(config, new ServerUrl('app/imagens', 'acao'), {
+      filePath: new File([BYTES], 'recorte.png'),
+    });
     const [arquivo] = partes(A.recebidos[0]);
     expect(arquivo.cabecalho).toContain('filename="recorte.png"');
     expect(arquivo.conteudo.equals(BYTES)).toBe(true);
   });
 
   it('a file that cannot be read fails as it is, before any try', async () => {
-    const e = await falha(serverPOST(config, new ServerUrl('app/imagens'), { filePath: '/nao/existe.jpg' }));
+    const e = await falha(
+      serverPOST(config, new ServerUrl('app/imagens', 'acao'), { filePath: '/nao/existe.jpg' }),
+    );
     expect((e as NodeJS.ErrnoException).code).toBe('ENOENT');
     expect(A.recebidos).toHaveLength(0);
   });
@@ -867,7 +982,7 @@ describe('images', () => {
     expect(getServerUrl()).toBe(A.origin);
   });
 
-  it('give up at the time limit even when fetch ignores the abort (the phone layer), marking nothing', async () => {
+  it('give up at the time limit even when fetch ignores the abort, marking nothing', async () => {
     setConnectionTimeoutMs(50);
     vi.stubGlobal(
       'fetch',

@@ -16,7 +16,8 @@ import { now } from '../model/clock';
 import { formatWireDate, formatWireDateTime, jsonDecode, WireError } from '../model/wire';
 import { getIdDispositivo, getInfoPacote } from '../platform/device';
 import type { InfoPacote } from '../platform/device';
-import { pedidoNativo, temHttpNativo } from '../platform/httpNativo';
+import { pedidoBinarioNativo, pedidoNativo, temHttpNativo } from '../platform/httpNativo';
+import type { ParteFormulario, RespostaBinaria } from '../platform/httpNativo';
 import { getPlatform } from '../platform/plataforma';
 import { ID_TENANT } from '../tenantInfo';
 import { getConnectionTimeoutMs, getIdleTimeoutMs, getServers } from './serverSettings';
@@ -29,9 +30,25 @@ export interface SessaoServidor {
 
 /** A failure that the screens show as it is: the message is the Portuguese text. */
 export class ErroServidor extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'ErroServidor';
+  }
+}
+
+/**
+ * The last server tried said it is in maintenance: the request did not succeed, whatever the status.
+ * The message is the server's text; `status` and `corpo` are its reply, for the one caller that reads
+ * a maintenance announcement (the server message of the home).
+ */
+export class ErroManutencao extends ErroServidor {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly corpo: string,
+  ) {
+    super(message);
+    this.name = 'ErroManutencao';
   }
 }
 
@@ -40,6 +57,10 @@ export const MSG_SEM_RESPOSTA =
 export const MSG_OFFLINE =
   'Parece que você está sem conexão ou o servidor está offline. Verifique sua internet e tente de novo após um tempo.\n\nSe esta situação persistir, tente atualizar este app.';
 export const MSG_MANUTENCAO = 'Servidor em manutenção.';
+const MSG_IMAGEM_INDISPONIVEL = 'Imagem indisponível.';
+/** A reply of 200 that the app cannot read: never the parser's own text. */
+export const MSG_RESPOSTA_ILEGIVEL =
+  'Não foi possível entender a resposta do servidor. Tente de novo mais tarde.';
 
 export type Cabecalhos = Record<string, string>;
 
@@ -58,13 +79,27 @@ function encodeSegment(seg: string): string {
   return encodeURIComponent(seg).replace(/%(24|26|2B|2C|3B|3D|3A|40)/gi, (m) => decodeURIComponent(m));
 }
 
-/** One request: the resource under the server root and its query parameters in order. */
+/**
+ * What a request does on the server. A read can be asked of both servers; an action sends, creates or
+ * changes something (every POST, and the GETs that send a PIN or an e-mail or make a coupon), so it
+ * reaches the secondary only when the primary certainly did not take it: once taken, a second copy
+ * could do the work twice.
+ */
+export type Efeito = 'leitura' | 'acao';
+
+/** One request: the resource under the server root, what it does, and its query parameters in order. */
 export class ServerUrl {
   /** Parameter name to one text or, once repeated, a list of texts; in order of first appearance. */
   readonly params = new Map<string, string | string[]>();
 
-  /** `resUrl`: the resource path without a leading slash, as "app/reservas" or "app/reservas/" + id. */
-  constructor(readonly _resUrl: string) {}
+  /**
+   * `resUrl`: the resource path without a leading slash, as "app/reservas" or "app/reservas/" + id.
+   * Every endpoint states what its request does.
+   */
+  constructor(
+    readonly _resUrl: string,
+    readonly efeito: Efeito,
+  ) {}
 
   /** Adds a value; a second value of one name makes a list, so the name repeats in the query. */
   param(name: string, value: string | number | boolean | null | undefined): void {
@@ -495,7 +530,7 @@ interface Resposta {
 
 /**
  * `p` within `ms`: past it, `erro` and an abort. The race also covers a fetch that ignores the abort
- * signal (the native HTTP layer behind fetch on phones).
+ * signal.
  */
 async function dentroDe<T>(p: Promise<T>, ms: number, erro: () => Error, ctl: AbortController): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -513,24 +548,24 @@ async function dentroDe<T>(p: Promise<T>, ms: number, erro: () => Error, ctl: Ab
 }
 
 /**
- * fetch until the reply's headers. fetch cannot tell the connection phase apart: a request that
- * changes nothing (`repetivel`) is held to the connection time limit until the headers, and a silent
- * one may then go elsewhere; a write waits as long as the server keeps within the limit of silence.
+ * fetch until the reply's headers, within `ms`. A redirect is never followed: the token and the user's
+ * ids would travel to an address that is none of the two servers, and a POST would arrive as a GET.
+ * The 3xx itself (or the browser's opaque form of it, status 0) then counts as the server being down.
  */
 async function buscar(
   endereco: string,
   init: RequestInit,
-  repetivel: boolean,
-  ctl = new AbortController(),
+  ms: number,
+  erro: () => Error,
+  ctl: AbortController,
 ): Promise<Response> {
-  const conexao = getConnectionTimeoutMs();
-  const silencio = getIdleTimeoutMs();
-  const [ms, erro] =
-    repetivel && conexao <= silencio
-      ? [conexao, () => new TempoEsgotado(conexao)]
-      : [silencio, () => new Silencio(silencio)];
   try {
-    return await dentroDe(fetch(endereco, { ...init, signal: ctl.signal }), ms, erro, ctl);
+    return await dentroDe(
+      fetch(endereco, { ...init, redirect: 'manual', signal: ctl.signal }),
+      ms,
+      erro,
+      ctl,
+    );
   } catch (e) {
     throw classificar(e, true);
   }
@@ -563,39 +598,81 @@ async function lerCorpo(res: Response, ctl: AbortController): Promise<Uint8Array
   return bytes;
 }
 
-/** One try through fetch (browser, desktop, uploads on phones). */
-async function enviarFetch(endereco: string, init: RequestInit, repetivel: boolean): Promise<Resposta> {
-  const ctl = new AbortController();
-  const res = await buscar(endereco, init, repetivel, ctl);
+interface Envio {
+  method: 'GET' | 'POST';
+  headers: Cabecalhos;
+  /** A JSON text, or the form of an upload. */
+  body?: string | FormData;
+  /** Safe to ask of both servers (a read): see `Efeito`. */
+  repetivel: boolean;
+}
+
+/**
+ * One try through fetch (browser, desktop). fetch cannot tell the connection phase apart, so it waits
+ * for the headers within the limit of silence; a read's slow server is left to the pass over the
+ * servers, which asks the next one meanwhile.
+ */
+async function enviarFetch(
+  endereco: string,
+  envio: Envio,
+  ctl: AbortController,
+  aoReceberCabecalhos: () => void,
+): Promise<Resposta> {
+  const silencio = getIdleTimeoutMs();
+  const { method, headers, body } = envio;
+  const res = await buscar(endereco, { method, headers, body }, silencio, () => new Silencio(silencio), ctl);
+  aoReceberCabecalhos();
   try {
-    // behind fetch on phones CapacitorHttp hands the body over as text it has already decoded
-    const body = temHttpNativo()
-      ? await dentroDe(res.text(), getIdleTimeoutMs(), () => new Silencio(getIdleTimeoutMs()), ctl)
-      : decodeBody(await lerCorpo(res, ctl), res.headers.get('content-type'));
-    return { status: res.status, body };
+    return {
+      status: res.status,
+      body: decodeBody(await lerCorpo(res, ctl), res.headers.get('content-type')),
+    };
   } catch (e) {
     throw classificar(e, false);
   }
 }
 
+function base64(bytes: Uint8Array): string {
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binario);
+}
+
+/** The parts of an upload as the phone's layer takes them: files in base64. */
+async function partesDoFormulario(form: FormData): Promise<ParteFormulario[]> {
+  const partes: ParteFormulario[] = [];
+  for (const [nome, valor] of form.entries()) {
+    if (typeof valor === 'string') {
+      partes.push({ nome, valor });
+    } else {
+      const dados = base64(new Uint8Array(await valor.arrayBuffer()));
+      partes.push({ nome, arquivo: { nome: valor.name, tipo: valor.type, base64: dados } });
+    }
+  }
+  return partes;
+}
+
 /**
  * One try through the phone's HTTP layer, which connects within the connection time limit and gives
  * up on a reply silent for the limit of silence. iOS has one limit only, a silence that also runs
- * while connecting: a read keeps the connection time limit, a write the limit of silence.
+ * while connecting, so there it is the limit of silence: a read's slow server is left to the pass over
+ * the servers, and a write is not cut while the server works.
  */
-async function enviarNativo(
-  endereco: string,
-  init: { method: 'GET' | 'POST'; headers: Cabecalhos; body?: string },
-  repetivel: boolean,
-): Promise<Resposta> {
+async function enviarNativo(endereco: string, envio: Envio): Promise<Resposta> {
   const silencio = getIdleTimeoutMs();
-  const conexao = getPlatform() === 'ios' && !repetivel ? silencio : getConnectionTimeoutMs();
+  const conexao = getPlatform() === 'ios' ? silencio : getConnectionTimeoutMs();
   try {
+    const corpo =
+      envio.body instanceof FormData
+        ? { partes: await partesDoFormulario(envio.body) }
+        : { data: envio.body };
     const r = await pedidoNativo({
       url: endereco,
-      method: init.method,
-      headers: init.headers,
-      data: init.body,
+      method: envio.method,
+      headers: envio.headers,
+      ...corpo,
       connectTimeoutMs: conexao,
       readTimeoutMs: silencio,
     });
@@ -605,21 +682,15 @@ async function enviarNativo(
   }
 }
 
-interface Envio {
-  method: 'GET' | 'POST';
-  headers: Cabecalhos;
-  /** A JSON text, or the form of an upload. */
-  body?: string | FormData;
-}
-
-/** One try on one address; the phone's own layer where it can carry the body. */
-function enviar(endereco: string, envio: Envio): Promise<Resposta> {
-  const repetivel = envio.method === 'GET';
-  const { method, headers, body } = envio;
-  if (temHttpNativo() && !(body instanceof FormData)) {
-    return enviarNativo(endereco, { method, headers, body }, repetivel);
-  }
-  return enviarFetch(endereco, { method, headers, body }, repetivel);
+/** One try on one address; on phones always the phone's own layer, which follows no redirect either. */
+function enviar(
+  endereco: string,
+  envio: Envio,
+  ctl: AbortController,
+  aoReceberCabecalhos: () => void,
+): Promise<Resposta> {
+  if (temHttpNativo()) return enviarNativo(endereco, envio);
+  return enviarFetch(endereco, envio, ctl, aoReceberCabecalhos);
 }
 
 interface RespostaJulgada extends Resposta {
@@ -627,33 +698,130 @@ interface RespostaJulgada extends Resposta {
   down: boolean;
 }
 
+/** Tries one server and judges its reply: the outcome also moves that server's down mark. */
+async function tentarServidor(
+  i: number,
+  endereco: string,
+  envio: Envio,
+  ctl: AbortController,
+  aoReceberCabecalhos: () => void,
+): Promise<RespostaJulgada> {
+  try {
+    const r = await enviar(endereco, envio, ctl, aoReceberCabecalhos);
+    const down = _isServerDownResponse(r.status, r.body);
+    updateSrvStatus(down, i);
+    return { ...r, down };
+  } catch (e) {
+    if (isFalhaConexao(e)) updateSrvStatus(true, i);
+    throw e;
+  }
+}
+
 /**
- * One pass over the servers in order; the last reply received, or null when none answered. A server
- * is passed over when it could not be reached, or answered that it is down; a write whose connection
- * broke after it could have reached the server ends the pass: the server may have done it.
+ * A write, one server after the other. It goes on to the next server only when the previous one could
+ * not be reached, or answered that it is down; once its connection could have carried the request,
+ * the pass ends: the server may have done it.
  */
-async function tentarServidores(url: ServerUrl, envio: Envio): Promise<RespostaJulgada | null> {
-  // a bad header value or address is a fault of the request, not of a server: fail before any try
-  new Headers(envio.headers);
+async function tentarEmOrdem(enderecos: readonly string[], envio: Envio): Promise<RespostaJulgada | null> {
   let ultima: RespostaJulgada | null = null;
-  const servers = getServers();
-  for (let i = 0; i < servers.length; i++) {
+  for (let i = 0; i < enderecos.length; i++) {
     if (!shouldTrySrv(i)) continue;
-    const endereco = url.encode(servers[i]);
-    new URL(endereco);
     try {
-      const r = await enviar(endereco, envio);
-      const down = _isServerDownResponse(r.status, r.body);
-      updateSrvStatus(down, i);
-      ultima = { ...r, down };
-      if (!down) break;
+      ultima = await tentarServidor(i, enderecos[i], envio, new AbortController(), () => {});
+      if (!ultima.down) break;
     } catch (e) {
-      if (!isFalhaConexao(e)) throw e;
-      updateSrvStatus(true, i);
-      if (e instanceof FalhaTransferencia && envio.method !== 'GET') throw e;
+      if (!isFalhaConexao(e) || e instanceof FalhaTransferencia) throw e;
     }
   }
   return ultima;
+}
+
+/**
+ * A read. A server that has not answered within the connection time limit is marked down and the next
+ * one is asked as well, but the first is not dropped: each is waited for up to the limit of silence
+ * and the first good answer is taken (the others are cancelled). So a read that both servers need more
+ * than the connection limit to answer still succeeds, and a dead primary costs the connection limit.
+ */
+function tentarLeitura(enderecos: readonly string[], envio: Envio): Promise<RespostaJulgada | null> {
+  return new Promise((resolve, reject) => {
+    let proximo = 0;
+    let pendentes = 0;
+    let encerrada = false;
+    let ultima: RespostaJulgada | null = null;
+    const controles: AbortController[] = [];
+    const timers: ReturnType<typeof setTimeout>[] = [];
+
+    const encerrar = (fim: () => void) => {
+      if (encerrada) return;
+      encerrada = true;
+      timers.forEach(clearTimeout);
+      controles.forEach((c) => c.abort());
+      fim();
+    };
+
+    const iniciarProximo = (): boolean => {
+      while (proximo < enderecos.length) {
+        const i = proximo++;
+        if (!shouldTrySrv(i)) continue;
+        iniciar(i);
+        return true;
+      }
+      return false;
+    };
+
+    // a try ended without an answer to keep: the next server, or the end of the pass
+    const seguir = () => {
+      if (!iniciarProximo() && pendentes === 0) encerrar(() => resolve(ultima));
+    };
+
+    const iniciar = (i: number) => {
+      const ctl = new AbortController();
+      controles.push(ctl);
+      pendentes++;
+      let respondeu = false;
+      const lento = setTimeout(() => {
+        if (encerrada || respondeu) return;
+        updateSrvStatus(true, i);
+        iniciarProximo();
+      }, getConnectionTimeoutMs());
+      timers.push(lento);
+      const aoReceberCabecalhos = () => {
+        respondeu = true;
+        clearTimeout(lento);
+      };
+      tentarServidor(i, enderecos[i], envio, ctl, aoReceberCabecalhos).then(
+        (r) => {
+          if (encerrada) return;
+          pendentes--;
+          clearTimeout(lento);
+          ultima = r;
+          if (!r.down) encerrar(() => resolve(r));
+          else seguir();
+        },
+        (e: unknown) => {
+          if (encerrada) return;
+          pendentes--;
+          clearTimeout(lento);
+          if (isFalhaConexao(e)) seguir();
+          else encerrar(() => reject(e));
+        },
+      );
+    };
+
+    seguir();
+  });
+}
+
+/** One pass over the servers in order; the last reply received, or null when none answered. */
+function tentarServidores(url: ServerUrl, envio: Envio): Promise<RespostaJulgada | null> {
+  // a bad header value or address is a fault of the request, not of a server: fail before any try
+  new Headers(envio.headers);
+  const enderecos = getServers().map((s) => {
+    const endereco = url.encode(s);
+    new URL(endereco);
+    return endereco;
+  });
+  return envio.repetivel ? tentarLeitura(enderecos, envio) : tentarEmOrdem(enderecos, envio);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -716,6 +884,38 @@ function erroDaResposta(r: RespostaJulgada, mensagem: (body: string) => string):
   return new ErroServidor(texto ?? msgFalhaServidor(r.status));
 }
 
+/** The text of a maintenance reply: the first message its body gives, else the maintenance text. */
+function textoManutencao(body: string): string {
+  let v: unknown;
+  try {
+    v = JSON.parse(body);
+  } catch {
+    return MSG_MANUTENCAO;
+  }
+  if (typeof v === 'string' && v.trim()) return v;
+  if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+    const o = v as Record<string, unknown>;
+    for (const k of ['message', 'msg', 'mensagem', 'error']) {
+      const t = o[k];
+      if (typeof t === 'string' && t.trim()) return t;
+    }
+  }
+  return MSG_MANUTENCAO;
+}
+
+/**
+ * What the final reply of a pass says. A server that said it is down (maintenance, or a status that is
+ * no answer) never makes a success, not even with a 200: nothing it sent is answered or cached.
+ */
+function respostaFinal(r: RespostaJulgada | null, mensagem: (body: string) => string): string {
+  if (!r) throw new ErroServidor(MSG_SEM_RESPOSTA);
+  if (r.down && r.body.includes(MSG_MANUTENCAO)) {
+    throw new ErroManutencao(textoManutencao(r.body), r.status, r.body);
+  }
+  if (r.down || r.status !== 200) throw erroDaResposta(r, mensagem);
+  return r.body;
+}
+
 function conselhoRelogio(): string {
   return (
     '\n\nA data/hora atual configurada no seu celular é:\n\n' +
@@ -763,11 +963,11 @@ export async function serverGET(url: ServerUrl, opts: OpcoesGet = {}): Promise<s
       const cached = _cache.get(key);
       if (cached !== null) return cached;
     }
-    const r = await tentarServidores(url, { method: 'GET', headers });
-    if (!r) throw new ErroServidor(MSG_SEM_RESPOSTA);
-    if (r.status !== 200) throw erroDaResposta(r, mensagemErroGet);
-    if (key !== null && expiresIn !== null) _cache.put(expiresIn, key, r.body);
-    return r.body;
+    const repetivel = url.efeito === 'leitura';
+    const r = await tentarServidores(url, { method: 'GET', headers, repetivel });
+    const body = respostaFinal(r, mensagemErroGet);
+    if (key !== null && expiresIn !== null) _cache.put(expiresIn, key, body);
+    return body;
   } catch (e) {
     throw _tratarExcecao(e);
   }
@@ -830,6 +1030,7 @@ export async function serverPOST(
   opts: OpcoesPost = {},
 ): Promise<string> {
   try {
+    if (url.efeito !== 'acao') throw new Error(`Um POST sempre age no servidor: ${url._resUrl}`);
     await initPkgInfo();
     const headers = defaultPostHeaders(config, url);
     let body: string | FormData | undefined;
@@ -845,24 +1046,45 @@ export async function serverPOST(
       body = opts.body;
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
-    const r = await tentarServidores(url, { method: 'POST', headers, body });
-    if (!r) throw new ErroServidor(MSG_SEM_RESPOSTA);
-    if (r.status !== 200) throw erroDaResposta(r, _getMessageFromResponseBody);
-    return r.body;
+    const r = await tentarServidores(url, { method: 'POST', headers, body, repetivel: false });
+    return respostaFinal(r, _getMessageFromResponseBody);
   } catch (e) {
     throw _tratarExcecao(e);
   }
 }
 
 /**
- * Downloads an image from the server in use, with the image headers: no token, no cache, and no down
- * marks (an image never moves the failover).
+ * Downloads an image from the server in use, with the image headers: no token, no cache, no redirect
+ * and no down marks (an image never moves the failover).
  */
 export async function serverGetImagem(imagemId: string): Promise<Blob> {
   try {
+    const endereco = imagemUrl(imagemId);
+    if (temHttpNativo()) {
+      let r: RespostaBinaria;
+      try {
+        r = await pedidoBinarioNativo({
+          url: endereco,
+          headers: imgGetHeaders(),
+          connectTimeoutMs: getConnectionTimeoutMs(),
+          readTimeoutMs: getIdleTimeoutMs(),
+        });
+      } catch (e) {
+        throw _classificarErroNativo(e);
+      }
+      if (r.status !== 200) throw new ErroServidor(MSG_IMAGEM_INDISPONIVEL);
+      return new Blob([r.bytes], { type: r.tipo });
+    }
     const ctl = new AbortController();
-    const res = await buscar(imagemUrl(imagemId), { headers: imgGetHeaders() }, true, ctl);
-    if (res.status !== 200) throw new ErroServidor('Imagem indisponível.');
+    const conexao = getConnectionTimeoutMs();
+    const res = await buscar(
+      endereco,
+      { headers: imgGetHeaders() },
+      conexao,
+      () => new TempoEsgotado(conexao),
+      ctl,
+    );
+    if (res.status !== 200) throw new ErroServidor(MSG_IMAGEM_INDISPONIVEL);
     try {
       return new Blob([await lerCorpo(res, ctl)], { type: res.headers.get('content-type') ?? '' });
     } catch (e) {

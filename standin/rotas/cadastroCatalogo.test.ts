@@ -79,11 +79,11 @@ describe('catalogue records of the stand-in', () => {
   it('refuses a body that is no record, and keeps what it holds', async () => {
     const config = new Config();
     const antes = await srvFindProdutos(config, TipoProduto.SERVICO);
-    await expect(serverPOST(config, new ServerUrl('app/produtos'), { body: '{"id": 5}' })).rejects.toThrow(
-      /Corpo inválido/,
-    );
     await expect(
-      serverPOST(config, new ServerUrl('app/produtos'), { body: '{"nome": "Sem id"}' }),
+      serverPOST(config, new ServerUrl('app/produtos', 'acao'), { body: '{"id": 5}' }),
+    ).rejects.toThrow(/Corpo inválido/);
+    await expect(
+      serverPOST(config, new ServerUrl('app/produtos', 'acao'), { body: '{"nome": "Sem id"}' }),
     ).rejects.toThrow(/sem id/);
     expect(await srvFindProdutos(config, TipoProduto.SERVICO)).toEqual(antes);
   });

@@ -1,3 +1,4 @@
+import { MSG_RESPOSTA_ILEGIVEL } from '../../server/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../model/clock';
 import { Config } from '../../model/config';
@@ -186,12 +187,12 @@ describe('loading the day', () => {
     expect(tiles(s).map((t) => t.hora)).toEqual(['14:00']);
   });
 
-  it('a reply that is not a list of slots shows the error body with the reason', async () => {
+  it('a reply that is not a list of slots shows the error body with the plain text', async () => {
     teste.srv.responder = () => ({ body: JSON.stringify({ inicio: 'x' }) });
     const s = await abrir(sessao(PerfilUsuario.CLIENTE), reserva45());
     const c = s.buildConteudo();
     if (c.kind !== 'erro') throw new Error('esperado o erro');
-    expect(c.erro.text).toMatch(/esperada uma lista JSON/);
+    expect(c.erro.text).toBe(MSG_RESPOSTA_ILEGIVEL);
   });
 
   it.each([
