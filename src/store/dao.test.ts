@@ -92,6 +92,24 @@ describe('upsert', () => {
     expect(await contar('tipomanut')).toBe(1);
   });
 
+  it('takes two saves of one new id at once: both succeed and the row holds the later values', async () => {
+    // a push message arriving while the events screen refreshes saves the same new event twice
+    const antes = new Evento({ id: 'e1', dataHoraCriacao: new Date(2025, 2, 1, 10), descricao: 'Push' });
+    const depois = new Evento({ id: 'e1', dataHoraCriacao: new Date(2025, 2, 1, 10), descricao: 'Tela' });
+    const [, novos] = await Promise.all([DAO.saveEvento(antes), DAO.saveEventos([depois])]);
+    expect(novos).toBe(0);
+    expect(await (await db()).query('SELECT id, descricao FROM evento')).toEqual([
+      { id: 'e1', descricao: 'Tela' },
+    ]);
+
+    const ops = await Promise.all([
+      DAO._save('tipomanut', { id: 'm1', nome: 'Pé' }),
+      DAO._save('tipomanut', { id: 'm1', nome: 'Mão' }),
+    ]);
+    expect(ops).toEqual([TipoOperacao.INSERT, TipoOperacao.UPDATE]);
+    expect(await DAO._selectById('tipomanut', 'm1')).toEqual({ id: 'm1', nome: 'Mão' });
+  });
+
   it('refuses table and column names that are not identifiers of the schema', async () => {
     await expect(DAO._save('tipomanut; DROP TABLE filial', { id: 'x' })).rejects.toThrow(
       'Tabela desconhecida',

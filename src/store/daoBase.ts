@@ -100,13 +100,35 @@ async function atualizar(ex: DbExecutor, t: string, linha: Linha): Promise<numbe
   return r.changes;
 }
 
-/** Upsert by the row's "id": inserted when no row has that id, otherwise that row is updated. */
+/** Inserts the row unless one of its id is there already; answers whether it went in. */
+async function inserirSeNovo(ex: DbExecutor, t: string, linha: Linha): Promise<boolean> {
+  const cols = colunas(linha);
+  const r = await ex.run(
+    `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${placeholders(cols.length)}) ON CONFLICT (id) DO NOTHING`,
+    cols.map((c) => linha[c]),
+  );
+  return r.changes > 0;
+}
+
+/**
+ * Upsert by the row's "id": inserted when no row has that id, otherwise that row is updated. Another
+ * save of the same id may run between these statements (a push message while the events screen
+ * refreshes): each statement stands on its own, none fails on the id, and the later save's values
+ * are the ones left.
+ */
 export async function innerSave(ex: DbExecutor, nomeTabela: string, linha: Linha): Promise<TipoOperacao> {
   const t = tabela(nomeTabela);
+  // without an id the insert fails on the NOT NULL column, as it should
+  if ((linha['id'] ?? null) === null) {
+    await inserir(ex, t, linha);
+    return TipoOperacao.INSERT;
+  }
   // the update finds the row when there is one: one statement for the usual re-save, two for a new row
-  if ((linha['id'] ?? null) !== null && (await atualizar(ex, t, linha)) > 0) return TipoOperacao.UPDATE;
-  await inserir(ex, t, linha);
-  return TipoOperacao.INSERT;
+  if ((await atualizar(ex, t, linha)) > 0) return TipoOperacao.UPDATE;
+  if (await inserirSeNovo(ex, t, linha)) return TipoOperacao.INSERT;
+  // the other save put the row in after this one's update: write these values over it
+  await atualizar(ex, t, linha);
+  return TipoOperacao.UPDATE;
 }
 
 /**

@@ -3,7 +3,7 @@ import type { MessagePort } from 'node:worker_threads';
 import initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Dao } from './dao';
+import { Dao, TipoOperacao } from './dao';
 import { DB_VERSION } from './openDatabase';
 import type { PortaMensagens } from './sqljsProtocolo';
 import { servirSqlJs } from './sqljsProtocolo';
@@ -155,6 +155,21 @@ describe('the store in a worker, over messages', () => {
     expect(ops.slice(1).every((op) => op === 'SELECT')).toBe(true);
     expect(config?.usuario).toBeNull();
     expect(config?.graficosDash).toHaveLength(3);
+    await dao.close();
+  });
+
+  it('takes two saves of one new id at once through the worker: both succeed, the later values stay', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cliente = canal(undefined, DB_VERSION);
+    const dao = new Dao(() => cliente.abrir(DB_VERSION));
+    const ops = await Promise.all([
+      dao._save('tipomanut', { id: 'm1', nome: 'Pé' }),
+      dao._save('tipomanut', { id: 'm1', nome: 'Mão' }),
+    ]);
+    expect(ops).toEqual([TipoOperacao.INSERT, TipoOperacao.UPDATE]);
+    expect(await (await dao._initDBIfNeeded()).query('SELECT * FROM tipomanut')).toEqual([
+      { id: 'm1', nome: 'Mão' },
+    ]);
     await dao.close();
   });
 });

@@ -28,6 +28,7 @@ import {
   srvDeleteUsuario,
   srvFindClienteFull,
   srvFindClientes,
+  srvGetChecarLogin,
   srvPostCliente,
   srvPostUsuario,
 } from '../../src/server/contas';
@@ -112,6 +113,34 @@ describe('stand-in clients', () => {
     expect(comConta.dataHoraUltRes).toEqual(leo.dataHoraUltRes);
     await srvDeleteUsuario(c, u);
     expect(await srvFindClientes(c, 0, { nome: 'leonardo' })).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a client without id',
+      () => srvPostCliente(config(), new Cliente({ nome: 'Zeca Sem Id' })),
+      'Cliente sem id.',
+    ],
+    [
+      'a client without name',
+      () => srvPostCliente(config(), new Cliente({ id: 'c-sem-nome', nome: '  ' })),
+      'Informe o nome do cliente.',
+    ],
+    [
+      'a user without id',
+      () => srvPostUsuario(config(), new Usuario({ login: 'ZECA_SEM_ID', senha: 'ab'.repeat(16) })),
+      'Usuário sem id.',
+    ],
+    [
+      'a user without name',
+      () => srvPostUsuario(config(), new Usuario({ id: 'u-sem-nome', senha: 'ab'.repeat(16) })),
+      'Informe o nome de usuário.',
+    ],
+  ])('refuses %s with its message and keeps nothing of it', async (_caso, postar, mensagem) => {
+    await expect(postar()).rejects.toThrow(mensagem);
+    expect(await srvFindClientes(config(), 0, { nome: 'zeca sem id' })).toEqual([]);
+    await expect(srvFindClienteFull(config(), 'c-sem-nome')).rejects.toThrow('Cliente não encontrado.');
+    expect(await srvGetChecarLogin(config(), 'ZECA_SEM_ID')).toBe('1');
   });
 });
 

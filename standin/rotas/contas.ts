@@ -185,6 +185,7 @@ function validar(ler: (json: unknown) => unknown, corpo: unknown, nome: string):
 rota('POST', 'app/usuarios', (p, d) => {
   const c = contas(d);
   const u = validar(Usuario.fromMap, p.json(), 'Usuário');
+  if (!texto(u.id)) throw new Falha(400, 'Usuário sem id.');
   const login = texto(u.login);
   if (!login) throw new Falha(400, 'Informe o nome de usuário.');
   if (!loginLivre(c, login, u.id)) throw new Falha(400, 'Este nome de usuário já está sendo usado.');
@@ -202,6 +203,8 @@ rota('POST', 'app/usuarios', (p, d) => {
 rota('POST', 'app/clientes', (p, d) => {
   const c = contas(d);
   const cliente = validar(Cliente.fromMap, p.json(), 'Cliente');
+  if (!texto(cliente.id)) throw new Falha(400, 'Cliente sem id.');
+  if (!texto(cliente.nome).trim()) throw new Falha(400, 'Informe o nome do cliente.');
   const i = c.clientes.findIndex((x) => x.id === cliente.id);
   if (i >= 0) c.clientes[i] = cliente;
   else c.clientes.push(cliente);
