@@ -137,6 +137,8 @@ test('a agenda, com o menu aberto, e o diálogo de detalhes passam no axe', asyn
   await expect(agenda.locator('ion-title')).toHaveText('Carlos Mendes');
   // the seeded reservations are today's; late in the day the first load shows tomorrow
   const eduardo = agenda.locator('.agenda-celula', { hasText: 'Eduardo' }).first();
+  // the day's cells first: before they arrive Eduardo is missing from any day
+  await expect(agenda.locator('.agenda-celula').first()).toBeVisible();
   if (!(await eduardo.isVisible())) {
     await agenda.getByRole('button', { name: 'Dia anterior' }).click();
   }

@@ -83,6 +83,26 @@ async function postarOutraReserva(
   throw new Error(`Nenhum profissional livre às ${formatWireDateTime(inicio)}`);
 }
 
+/**
+ * The same, short, closer than half an hour from now: at 20 minutes, or the nearest minute between 12
+ * and 28 that some professional has free (the seed and the other roads hold some of today's slots, so
+ * at some hours of the day 20 minutes is taken everywhere).
+ */
+async function postarDentroDeMeiaHora(request: APIRequestContext, modelo: Json): Promise<Date> {
+  const curta = { ...modelo, tempoTotal: 10 };
+  const minutos = [20, 21, 19, 22, 18, 23, 17, 24, 16, 25, 15, 26, 14, 27, 13, 28, 12];
+  for (const [k, m] of minutos.entries()) {
+    const inicio = daquiA(m);
+    try {
+      await postarOutraReserva(request, curta, inicio);
+      return inicio;
+    } catch (e) {
+      if (k === minutos.length - 1) throw e;
+    }
+  }
+  throw new Error('inalcançável');
+}
+
 /** A start this many minutes from now, on the whole minute. */
 function daquiA(minutos: number): Date {
   const d = new Date(Date.now() + minutos * 60_000);
@@ -391,8 +411,7 @@ test.describe('Minhas reservas', () => {
     // back online, another device books one in 20 minutes; the refresh brings it quietly
     await page.context().setOffline(false);
     vigia.liberar();
-    const emCimaDaHora = daquiA(20);
-    await postarOutraReserva(request, agendada.json, emCimaDaHora);
+    const emCimaDaHora = await postarDentroDeMeiaHora(request, agendada.json);
     await lista(page).getByRole('button', { name: 'Atualizar' }).click();
     await expect(linhas(page)).toHaveCount(2);
     await expect(page.getByRole('dialog')).toHaveCount(0);
