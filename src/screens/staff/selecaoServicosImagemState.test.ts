@@ -75,6 +75,7 @@ describe('image editor', () => {
     [' 7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f', false],
     ['7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f\n', false],
     ['"7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f"', false],
+    ['-'.repeat(36), false],
   ])('the upload answer %j is taken: %s', (resposta, aceita) => {
     if (aceita) expect(lerIdImagem(resposta)).toBe(resposta);
     else expect(() => lerIdImagem(resposta)).toThrow('Servidor retornou valor inesperado.');
