@@ -9,6 +9,10 @@ import { CadastroImagemState, lerIdImagem } from './cadastroImagemState';
 import { SelecaoServicosProfissaState, subtituloServico } from './selecaoServicosProfissaState';
 
 vi.mock('../../ui/links', () => ({ compartilhar: vi.fn(), abrirAtualizacaoApp: vi.fn() }));
+vi.mock('../../platform/imagens', () => ({
+  temCamera: () => false,
+  escolherImagem: () => Promise.resolve(new Blob(['não é uma imagem'], { type: 'image/png' })),
+}));
 
 const teste = usarServidor();
 
@@ -79,6 +83,43 @@ describe('image editor', () => {
   ])('the upload answer %j is taken: %s', (resposta, aceita) => {
     if (aceita) expect(lerIdImagem(resposta)).toBe(resposta);
     else expect(() => lerIdImagem(resposta)).toThrow('Servidor retornou valor inesperado.');
+  });
+
+  it.each([
+    [
+      'a file that is no picture is said so in Portuguese',
+      'EncodingError',
+      'The source image cannot be decoded.',
+      'O arquivo escolhido não é uma imagem que o app consiga ler.',
+    ],
+    [
+      'another failure keeps its own text',
+      'InvalidStateError',
+      'Imagem indisponível.',
+      'Imagem indisponível.',
+    ],
+  ])('%s', async (_caso, nome, mensagem, texto) => {
+    // the web view's picture element, failing as Chromium does
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode = () => Promise.reject(new DOMException(mensagem, nome));
+      },
+    );
+    const onAlterar = vi.fn();
+    const s = new CadastroImagemState({
+      config: new Config(),
+      titulo: 'Foto',
+      imagemId: null,
+      onAlterar,
+      isFoto: true,
+    });
+    await s._alterar();
+    vi.unstubAllGlobals();
+    expect(teste.ui.lastDialog?.text).toBe('Não foi possível carregar a imagem.\n\n' + texto);
+    expect(onAlterar).not.toHaveBeenCalled();
+    expect(teste.srv.pedidos).toEqual([]);
   });
 
   it('uploads, reports the new id; a bad answer reports nothing; removing reports none', async () => {
