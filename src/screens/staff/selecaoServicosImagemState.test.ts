@@ -73,6 +73,9 @@ describe('services performed', () => {
 });
 
 describe('image editor', () => {
+  const editorDeFoto = (onAlterar: (id: string | null) => void) =>
+    new CadastroImagemState({ config: new Config(), titulo: '', imagemId: null, onAlterar, isFoto: true });
+
   it.each([
     ['7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f', true],
     ['7F9B3C1E-2D4A-4B8C-9E6F-0A1B2C3D4E5F', false],
@@ -108,14 +111,7 @@ describe('image editor', () => {
       },
     );
     const onAlterar = vi.fn();
-    const s = new CadastroImagemState({
-      config: new Config(),
-      titulo: 'Foto',
-      imagemId: null,
-      onAlterar,
-      isFoto: true,
-    });
-    await s._alterar();
+    await editorDeFoto(onAlterar)._alterar();
     vi.unstubAllGlobals();
     expect(teste.ui.lastDialog?.text).toBe('Não foi possível carregar a imagem.\n\n' + texto);
     expect(onAlterar).not.toHaveBeenCalled();
@@ -124,13 +120,7 @@ describe('image editor', () => {
 
   it('uploads, reports the new id; a bad answer reports nothing; removing reports none', async () => {
     const onAlterar = vi.fn();
-    const s = new CadastroImagemState({
-      config: new Config(),
-      titulo: '',
-      imagemId: null,
-      onAlterar,
-      isFoto: true,
-    });
+    const s = editorDeFoto(onAlterar);
     expect(s.getTitle()).toBe('Imagem');
     expect(s.buildConteudo()).toMatchObject({ placeholder: 'assets/images/tenant/prof_sem_foto.png' });
     expect(s.buildConteudo().botoes.map((b) => b.label)).toEqual(['Selecionar foto']);
