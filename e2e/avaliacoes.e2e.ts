@@ -68,6 +68,11 @@ test('um cliente avalia a reserva realizada, que sai das reservas a avaliar', as
   await lista.getByRole('button', { name: 'Voltar' }).click();
   await expect(lista).toHaveCount(0);
 
+  // a new rating opens from the device's store: no one else's ratings are fetched for it
+  const consultas: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && /\/app\/avaliacoes(\?|$)/.test(r.url())) consultas.push(r.url());
+  });
   const home = page.locator('#tela-inicial');
   await home.locator('#btn-avaliar-servico').click();
   const tela = page.locator('#tela-avaliar');
@@ -109,6 +114,7 @@ test('um cliente avalia a reserva realizada, que sai das reservas a avaliar', as
 
   const barra = tela.locator('ion-footer');
   await expect(barra).toContainText('Tudo OK');
+  expect(consultas).toEqual([]);
   await verificarAcessibilidade(page, '#tela-avaliar');
   await foto(page, 'avaliar');
 

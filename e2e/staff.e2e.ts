@@ -129,8 +129,19 @@ test('o administrador edita um profissional, sua escala e sua senha; a reserva s
   const imagem = page.locator('#tela-cadastro-imagem');
   await expect(imagem.locator('.navora-imagem-titulo')).toHaveText(BRUNO);
   await verificarAcessibilidade(page, '#tela-cadastro-imagem');
+  // the seeded professional has a photo: "Limpar" and "Alterar". A file that is no picture is
+  // refused in Portuguese, not with the browser's own words
+  const naoImagem = page.waitForEvent('filechooser');
+  await imagem.getByRole('button', { name: 'Alterar', exact: true }).click();
+  await (
+    await naoImagem
+  ).setFiles({ name: 'notas.png', mimeType: 'image/png', buffer: Buffer.from('não é uma imagem') });
+  const erro = dialogo(page, 'Opsss');
+  await expect(erro).toContainText('Não foi possível carregar a imagem.');
+  await expect(erro).toContainText('O arquivo escolhido não é uma imagem que o app consiga ler.');
+  await erro.getByRole('button', { name: 'Entendi' }).click();
+  await expect(erro).toHaveCount(0);
   const escolha = page.waitForEvent('filechooser');
-  // the seeded professional has a photo: "Limpar" and "Alterar"
   await imagem.getByRole('button', { name: 'Alterar', exact: true }).click();
   await (
     await escolha

@@ -58,10 +58,21 @@ export function recorteEmPixels(r: Recorte, largura: number, altura: number) {
   };
 }
 
+/** What the user reads when the chosen file is no picture the web view can decode. */
+const MSG_NAO_E_IMAGEM = 'O arquivo escolhido não é uma imagem que o app consiga ler.';
+
 async function carregar(src: string): Promise<HTMLImageElement> {
   const img = new Image();
   img.src = src;
-  await img.decode();
+  try {
+    await img.decode();
+  } catch (e) {
+    // the browser says so in English ("The source image cannot be decoded.")
+    if (e instanceof Object && 'name' in e && e.name === 'EncodingError') {
+      throw new Error(MSG_NAO_E_IMAGEM, { cause: e });
+    }
+    throw e;
+  }
   return img;
 }
 

@@ -127,7 +127,8 @@ describe('text helpers', () => {
 
   it.each([
     ['0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b36', true],
-    ['0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b3-', true],
+    ['0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b3-', false],
+    ['-'.repeat(36), false],
     ['0B7F3A52-6D1E-4C88-9A40-2E5D7C1F9B36', false],
     ['0b7f3a52x6d1e-4c88-9a40-2e5d7c1f9b36', false],
     ['0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b3', false],

@@ -118,18 +118,11 @@ export function isNumeric(text: string | null | undefined): boolean {
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim());
 }
 
-const HEX_OU_HIFEN = /^[0-9a-f-]$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-/** Lower-case UUID form; a "-" elsewhere than the four separators is tolerated. */
+/** Lower-case UUID form: the four separators and hexadecimal digits everywhere else. */
 export function isUuid(text: string | null | undefined): boolean {
-  if (!text || text.length !== 36) return false;
-  for (let i = 0; i < 36; i++) {
-    const c = text[i];
-    if (i === 8 || i === 13 || i === 18 || i === 23) {
-      if (c !== '-') return false;
-    } else if (!HEX_OU_HIFEN.test(c)) return false;
-  }
-  return true;
+  return !!text && UUID.test(text);
 }
 
 // ---- password helpers ----

@@ -171,6 +171,24 @@ describe('save', () => {
     expect(config.recarregarListas).toBe(false);
   });
 
+  it('the server took it and only the local store fails: reported as done, the failure logged', async () => {
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.mocked(DAO.saveUsuario).mockRejectedValueOnce(new Error('disco cheio'));
+    vi.mocked(DAO.saveConfigs).mockRejectedValueOnce(new Error('disco cheio'));
+    const u = contaCliente({ id: 'eu' });
+    const config = new Config({ usuario: umUsuario({ id: 'eu' }) });
+    const s = nova(u, config);
+    s.nomeCtrl.text = 'Maria Souza Lima';
+    await s._avancar();
+    expect(postado()).toMatchObject({ cliente: { nome: 'Maria Souza Lima' } });
+    expect(config.usuario).toBe(u);
+    expect(teste.ui.snackbars).toEqual(['Cadastro atualizado com sucesso!']);
+    expect(teste.ui.pops).toEqual([null]);
+    expect(erro).toHaveBeenCalledTimes(2);
+    expect(s.processando).toBe(false);
+    erro.mockRestore();
+  });
+
   it('a failed post keeps the screen and shows the error', async () => {
     teste.srv.responder = () => ({ status: 500, body: '{"message":"Fora do ar."}' });
     const s = nova(contaCliente());

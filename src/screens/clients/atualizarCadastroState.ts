@@ -163,17 +163,23 @@ export class AtualizarCadastroState extends FormularioContatoState<AtualizarCada
     this._popularDadosUsuario();
     const u = this.usuario;
     const ok = await chamarServidor(this, 'Atualizando o cadastro.', 'atualizar o cadastro', async () => {
-      // the own account is stored with its device before the post, as the session holds it
+      // the own account is stored with its device before the post, as the session holds it; the
+      // server's copy is the one of record, so a store that cannot take it does not stop the edit
       if (this.contaPropria) {
         u.dispositivo = await getNomeDispositivo();
-        await DAO.saveUsuario(u);
+        await DAO.saveUsuario(u).catch((e: unknown) =>
+          console.error('Cadastro a enviar, mas a conta não foi gravada no banco local:', e),
+        );
       }
       await srvPostUsuario(this.config, u);
       if (this.contaPropria) {
         this.config.usuario = u;
         this.config.cliente = u.cliente;
         this.config.profissa = u.profissional;
-        await DAO.saveConfigs(this.config);
+        await DAO.saveConfigs(this.config).catch((e: unknown) =>
+          // the session in memory holds the edit; the next login stores the account again
+          console.error('Cadastro atualizado, mas a sessão não foi gravada no banco local:', e),
+        );
       } else {
         this.config.recarregarListas = true;
       }

@@ -10,6 +10,7 @@ import { jsonEncode } from '../../model/wire';
 import { corpoJson, pares } from '../../server/fixturesServidor';
 import type { Pedido, Resposta } from '../../server/fixturesServidor';
 import { srvClearCaches } from '../../server/server';
+import { _esquecerMarcasForTests } from '../../platform/marcasLocais';
 import { DAO } from '../../store/dao';
 import { usarLojaENotificacoes } from '../fixturesLoja';
 import { AvaliarState, _esquecerAvaliacoesEnviadas } from './avaliarState';
@@ -43,6 +44,7 @@ beforeEach(() => {
   estado = null;
   teste.srv.responder = responder;
   _esquecerAvaliacoesEnviadas();
+  _esquecerMarcasForTests();
   srvClearCaches();
 });
 
@@ -96,14 +98,8 @@ describe('a new rating', () => {
     expect(s.buildConteudo()).toEqual({ kind: 'carregando' });
     await s.mount();
 
-    // the server is asked once whether it already holds a rating of this reservation
-    expect(pares(teste.srv.ultimo)).toEqual(
-      expect.arrayContaining([
-        ['profissionalId', teste.prof.id],
-        ['dtInicio', '2025-03-12 15:00:00.000'],
-        ['dtFim', '2025-03-13 10:00:00.000'],
-      ]),
-    );
+    // nothing marks a rating the store lacks: the form opens without asking the server
+    expect(teste.srv.pedidos).toEqual([]);
     const f = form(s.buildConteudo());
     expect(f.titulo).toBe('Avalie o serviço realizado\npor João da Silva ontem às 15:00:');
     expect(f.iniciais).toBe('JDS');
@@ -259,45 +255,94 @@ describe('a stored rating', () => {
 });
 
 describe('the server took the rating but the local save failed', () => {
+  /** Rates the reservation with fours while the store refuses ratings; answers the id the server took. */
+  async function registrarSemCopiaLocal(config: Config, reserva: Reserva): Promise<string> {
+    const gravar = vi.spyOn(DAO, 'saveAvaliacao').mockRejectedValue(new Error('disco cheio'));
+    const s = await abrir(config, reserva);
+    darNotas(s, [4, 4, 4, 4, 4]);
+    await s._registrar();
+    s.unmount();
+    gravar.mockRestore();
+    return s._avaliacao!.id!;
+  }
+
+  /** A restart: the ratings sent in this run and the cached replies are gone, the marks stay. */
+  function reiniciar(): void {
+    _esquecerAvaliacoesEnviadas();
+    srvClearCaches();
+    teste.srv.pedidos.length = 0;
+  }
+
   it('reports it as sent, and the next opening updates the same rating: in this run and after a restart', async () => {
     const config = sessaoCliente();
     const reserva = await reservaExecutada();
     await config.atualizarReservasAtivas();
-    vi.spyOn(DAO, 'saveAvaliacao').mockRejectedValue(new Error('disco cheio'));
-
-    const s = await abrir(config, reserva);
-    darNotas(s, [4, 4, 4, 4, 4]);
-    await s._registrar();
+    const id = await registrarSemCopiaLocal(config, reserva);
     expect(teste.ui.lastDialog?.title).toBe('Avaliação registrada!');
     expect(teste.ui.pops).toHaveLength(1);
     expect(config.reservasAAvaliar).toEqual([]);
-    const id = s._avaliacao?.id;
-    s.unmount();
 
     // the same run: the rating the server took is found without asking it
+    teste.srv.pedidos.length = 0;
     const deNovo = await abrir(config, reserva);
     expect(deNovo._avaliacao?.id).toBe(id);
     expect(deNovo.buildBottomAppBar()).toMatchObject({ label: 'Atualizar' });
+    expect(teste.srv.pedidos).toEqual([]);
     deNovo.unmount();
 
-    // after a restart: found on the server by the reservation's id
-    _esquecerAvaliacoesEnviadas();
-    srvClearCaches();
-    noServidor.push(umaAvaliacao({ id: 'de-outra-reserva', reservaId: 'outra' }));
+    // after a restart the mark sends one question: this professional, around the posting time;
+    // the reservation is picked from the answer
+    reiniciar();
+    noServidor.unshift(
+      umaAvaliacao({ id: 'de-outra-reserva', reservaId: 'outra', profissionalId: teste.prof.id }),
+    );
     const depois = await abrir(config, reserva);
+    expect(teste.srv.pedidos).toHaveLength(1);
+    expect(pares(teste.srv.ultimo)).toEqual([
+      ['profissionalId', teste.prof.id],
+      ['dtInicio', '2025-03-13 09:59:00.000'],
+      ['dtFim', '2025-03-13 10:01:00.000'],
+    ]);
     expect(depois._avaliacao?.id).toBe(id);
     expect(depois._avaliacao?.notaAtendimento).toBe(4);
     expect(depois.buildBottomAppBar()).toMatchObject({ label: 'Atualizar' });
-    await depois._registrar();
-    expect(posts().map((p) => (corpoJson(p) as { id: string }).id)).toEqual([id, id]);
+    expect((await DAO.selectAvaliacaoReserva(reserva.id!))?.id).toBe(id);
+    depois.unmount();
+
+    // now in the store, the mark is spent: the next restart opens without the server
+    reiniciar();
+    const enfim = await abrir(config, reserva);
+    expect(teste.srv.pedidos).toEqual([]);
+    await enfim._registrar();
+    expect(posts().map((p) => (corpoJson(p) as { id: string }).id)).toEqual([id]);
     expect(teste.ui.lastDialog?.title).toBe('Avaliação atualizada!');
   });
 
-  it('without an answer from the server the rating opens as new', async () => {
+  it('unanswered, the marked rating opens as new under its id; a reply without it spends the mark', async () => {
+    const config = sessaoCliente();
+    const reserva = await reservaExecutada();
+    const id = await registrarSemCopiaLocal(config, reserva);
+    reiniciar();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     teste.srv.responder = (p) =>
       p.method === 'GET' ? { status: 500, body: '{"message":"fora"}' } : responder(p);
-    const s = await abrir(sessaoCliente(), await reservaExecutada());
-    expect(s.buildConteudo().kind).toBe('form');
-    expect(s._novo).toBe(true);
+    const semResposta = await abrir(config, reserva);
+    expect(semResposta._novo).toBe(true);
+    // posting it replaces the rating the server took instead of adding a second one
+    expect(semResposta._avaliacao?.id).toBe(id);
+    semResposta.unmount();
+
+    reiniciar();
+    teste.srv.responder = responder;
+    noServidor = [];
+    const semAvaliacao = await abrir(config, reserva);
+    expect(teste.srv.pedidos).toHaveLength(1);
+    expect(semAvaliacao._novo).toBe(true);
+    expect(semAvaliacao._avaliacao?.id).not.toBe(id);
+    semAvaliacao.unmount();
+
+    reiniciar();
+    await abrir(config, reserva);
+    expect(teste.srv.pedidos).toEqual([]);
   });
 });

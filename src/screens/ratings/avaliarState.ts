@@ -6,7 +6,9 @@
 import { Avaliacao, FiltroAvaliacoes } from '../../model/avaliacao';
 import { now } from '../../model/clock';
 import type { Reserva } from '../../model/reserva';
+import { formatWireDateTime, parseWireDateTime } from '../../model/wire';
 import type { JsonMap } from '../../model/wire';
+import { apagarMarca, gravarMarca, lerMarca } from '../../platform/marcasLocais';
 import { srvFindAvaliacoes, srvPostAvaliacao } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { getDataHoraRelativa } from '../../ui/commons';
@@ -55,14 +57,49 @@ export type ConteudoAvaliar = ConteudoEsperaCarga | FormAvaliar;
 
 /**
  * Ratings the server took in this run, by reservation: when the local save failed, the next opening
- * still finds the rating and its id (after a restart the server is asked instead).
+ * still finds the rating and its id without asking the server.
  */
 const ENVIADAS = new Map<string, JsonMap>();
 
-/** Tests: forgets the ratings sent in this run. */
+/** Tests: forgets the ratings sent in this run, as a restart does (the marks stay). */
 export function _esquecerAvaliacoesEnviadas(): void {
   ENVIADAS.clear();
 }
+
+/**
+ * The mark left when the server took a rating that the local store did not: its id and the time it
+ * was posted, so that a later opening asks the server about that one rating only.
+ */
+interface MarcaAvaliacao {
+  readonly id: string;
+  readonly dataHora: Date;
+}
+
+const chaveMarca = (reservaId: string) => 'navora.avaliacaoSemCopia.' + reservaId;
+
+function lerMarcaAvaliacao(reservaId: string): MarcaAvaliacao | null {
+  const texto = lerMarca(chaveMarca(reservaId));
+  if (texto === null) return null;
+  try {
+    const m = JSON.parse(texto) as { id?: unknown; dataHora?: unknown };
+    const dataHora = typeof m.dataHora === 'string' ? parseWireDateTime(m.dataHora) : null;
+    if (typeof m.id === 'string' && dataHora) return { id: m.id, dataHora };
+  } catch {
+    // an unreadable mark is no mark
+  }
+  return null;
+}
+
+function marcarAvaliacao(reservaId: string, a: Avaliacao): void {
+  if (!a.id || !a.dataHora) return;
+  gravarMarca(chaveMarca(reservaId), JSON.stringify({ id: a.id, dataHora: formatWireDateTime(a.dataHora) }));
+}
+
+/**
+ * How far around the posting time the server is asked: the time travels in milliseconds, but a
+ * server may keep it coarser.
+ */
+const MARGEM_MARCA_MS = 60_000;
 
 export class AvaliarState extends StateBase<ConteudoAvaliar> {
   readonly _reserva: Reserva;
@@ -85,7 +122,10 @@ export class AvaliarState extends StateBase<ConteudoAvaliar> {
     return this._inicializarAvaliacao();
   }
 
-  /** The stored rating of the reservation (update mode), or a new one. */
+  /**
+   * The stored rating of the reservation (update mode), or a new one at once. The server is asked
+   * only when this device marked that it took a rating the store lacks.
+   */
   async _inicializarAvaliacao(): Promise<void> {
     const reservaId = this._reserva.id ?? '';
     let achada: Avaliacao | null;
@@ -96,10 +136,13 @@ export class AvaliarState extends StateBase<ConteudoAvaliar> {
       this.setState(() => (this._erroCarga = e));
       return;
     }
-    achada ??= this._enviadaNestaExecucao(reservaId) ?? (await this._buscarNoServidor());
+    if (achada) apagarMarca(chaveMarca(reservaId));
+    achada ??= this._enviadaNestaExecucao(reservaId) ?? (await this._buscarMarcadaNoServidor(reservaId));
     const avaliacao =
       achada ??
       new Avaliacao({
+        // a mark the server could not confirm yet keeps its id: posting again replaces that rating
+        id: lerMarcaAvaliacao(reservaId)?.id ?? null,
         cliente: this._reserva.cliente,
         profissionalId: this._reserva.profissa?.id ?? null,
         reservaId: this._reserva.id,
@@ -119,29 +162,42 @@ export class AvaliarState extends StateBase<ConteudoAvaliar> {
   }
 
   /**
-   * A rating the server took whose local save failed before a restart: looked up among the
-   * professional's ratings since the reservation's start. Best effort: without an answer the rating
-   * is new.
+   * The marked rating, from the server. Its query cannot name a reservation: it is narrowed to the
+   * professional and the minutes around the posting, and the reservation is picked here. An answer
+   * without it drops the mark; no answer keeps it for the next opening.
    */
-  private async _buscarNoServidor(): Promise<Avaliacao | null> {
-    const r = this._reserva;
-    if (!r.id || !r.profissa || !r.dataHora) return null;
+  private async _buscarMarcadaNoServidor(reservaId: string): Promise<Avaliacao | null> {
+    const marca = lerMarcaAvaliacao(reservaId);
+    const profissa = this._reserva.profissa;
+    if (!marca || !profissa) return null;
+    const t = marca.dataHora.getTime();
+    let lista: Avaliacao[];
     try {
-      const lista = await srvFindAvaliacoes(
+      lista = await srvFindAvaliacoes(
         this.config,
-        new FiltroAvaliacoes({ profissa: r.profissa, start: r.dataHora, end: now() }),
+        new FiltroAvaliacoes({
+          profissa,
+          start: new Date(t - MARGEM_MARCA_MS),
+          end: new Date(t + MARGEM_MARCA_MS),
+        }),
       );
-      const achada = lista.find((a) => a.reservaId === r.id) ?? null;
-      if (!achada) return null;
-      achada.cliente ??= r.cliente;
-      await DAO.saveAvaliacao(achada).catch((e: unknown) =>
-        console.error('Falha ao gravar a avaliação achada no servidor', achada.id, e),
-      );
-      return achada;
     } catch (e) {
-      console.warn('Não foi possível procurar a avaliação da reserva no servidor', r.id, e);
+      console.warn('Não foi possível procurar a avaliação da reserva no servidor', reservaId, e);
       return null;
     }
+    const achada = lista.find((a) => a.reservaId === reservaId) ?? null;
+    if (!achada) {
+      apagarMarca(chaveMarca(reservaId));
+      return null;
+    }
+    achada.cliente ??= this._reserva.cliente;
+    try {
+      await DAO.saveAvaliacao(achada);
+      apagarMarca(chaveMarca(reservaId));
+    } catch (e) {
+      console.error('Falha ao gravar a avaliação achada no servidor', achada.id, e);
+    }
+    return achada;
   }
 
   _tentarDeNovo(): void {
@@ -269,8 +325,10 @@ export class AvaliarState extends StateBase<ConteudoAvaliar> {
     if (reservaId) ENVIADAS.set(reservaId, a.map());
     try {
       await DAO.saveAvaliacao(a);
+      if (reservaId) apagarMarca(chaveMarca(reservaId));
     } catch (e) {
       console.error('Falha ao gravar a avaliação enviada', a.id, e);
+      if (reservaId) marcarAvaliacao(reservaId, a);
     }
     try {
       await this.config.atualizarReservasAtivas();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Assinatura } from '../../model/assinatura';
 import { Cliente } from '../../model/cliente';
+import { setClock } from '../../model/clock';
 import { Config } from '../../model/config';
 import { FormaPagto, PerfilUsuario, Situacao, SituacaoAssinatura } from '../../model/enums';
 import { umaFilial, umUsuario } from '../../model/fixtures1';
@@ -153,6 +154,8 @@ describe('subscriptions list', () => {
     ['a client without a plan: an empty renewal', [], cliente({ plano: null }), null, false],
   ])('the add button for %s', async (_caso, lista, c, esperado, adesao) => {
     const s = await aberta(lista, c);
+    // past midnight at the tap: the proposal keeps the day the list opened on
+    setClock(new Date(2024, 4, 16, 0, 30));
     teste.ui.responderPush('TelaCadastroAssinatura', null);
     await s._addAssinatura();
     const props = teste.ui.pushes[0].props as TelaCadastroAssinaturaProps;

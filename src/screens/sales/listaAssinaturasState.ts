@@ -146,14 +146,15 @@ export class ListaAssinaturasState extends StateBase<ConteudoAssinaturas> {
     const a = new Assinatura({ situacaoId: SituacaoAssinatura.ATIVA });
     a.inicializar();
     a.filial = this.cliente.filialId ?? this.config.filial;
-    a.dataPag = today();
+    // the screen's today, not the clock's: a list left open past midnight still proposes its own day
+    a.dataPag = new Date(this.hoje.getTime());
     a.cliente = this.cliente;
     const plano = this.cliente.plano;
     if (plano) {
       a.plano = plano;
       a.valor = plano.valor;
       const ultimo = getFimUltVigencia(lista);
-      a.inicio = ultimo ? diaSeguinte(ultimo) : today();
+      a.inicio = ultimo ? diaSeguinte(ultimo) : new Date(this.hoje.getTime());
       a.fim = fimDoPeriodo(a.inicio);
     }
     await this._abrirCadastroRenovacao(a, true);

@@ -213,7 +213,8 @@ export class ListaVendaPacotesState extends StateBase<ConteudoVendas> {
     const v = new VendaPacote({ itens: [] });
     v.inicializar();
     v.filialId = this.filial.id;
-    v.dataVenda = today();
+    // the screen's today, as its due days are counted from it
+    v.dataVenda = new Date(this.hoje.getTime());
     await this._abrirCadastroVendaPacote(v, true);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Cliente } from '../../model/cliente';
+import { setClock } from '../../model/clock';
 import { Config } from '../../model/config';
 import { FormaPagto, PerfilUsuario, SituacaoVendaPacote } from '../../model/enums';
 import { umaFilial, umProfissa, umUsuario } from '../../model/fixtures1';
@@ -103,8 +104,9 @@ describe('package sales list', () => {
     });
   });
 
-  it('a new sale is active, of the branch and dated today; the list loads again after the editor', async () => {
+  it('a new sale is active, of the branch and dated the day the list opened; it loads again after the editor', async () => {
     const s = await aberta([]);
+    setClock(new Date(2024, 4, 16, 0, 30));
     const recarregar = vi.spyOn(s.carga, 'recarregar');
     await s._addVenda();
     const props = teste.ui.pushes[0].props as TelaCadastroVendaPacoteProps;

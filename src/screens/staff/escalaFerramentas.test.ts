@@ -213,6 +213,24 @@ describe('holiday copy', () => {
     expect(e.validar()).toBe('Não pode haver turno de trabalho e folga para o mesmo dia (01/01/27).');
   });
 
+  it('sorts after each holiday: the next one finds the earliest turn of its day', () => {
+    const e = umaEscala({
+      turnos: [
+        umTurno({ diaSemana: null, diaEspecial: dia(2027, 2, 2), inicio: '13:00', fim: '18:00' }),
+        umTurno({ diaSemana: null, diaEspecial: dia(2027, 2, 2), inicio: '08:00', fim: '12:00' }),
+      ],
+    });
+    const dois = umProfissa({
+      escalas: [umaEscala({ turnos: [feriado(dia(2027, 1, 1)), feriado(dia(2027, 2, 2))] })],
+    });
+    copiarFeriados(e, dois, hoje);
+    expect(resumo(e)).toEqual([
+      '01/01/2027 FOLGA sem filial',
+      '02/02/2027 FOLGA sem filial',
+      '02/02/2027 13:00-18:00',
+    ]);
+  });
+
   it('changes nothing when no holiday is today or later', () => {
     const e = umaEscala();
     const antes = resumo(e);

@@ -152,8 +152,9 @@ export function corrigirHorariosFinais(escala: Escala): void {
 
 /**
  * Copies the other professional's holidays from `hoje` on: a special date of this schedule on the
- * same day becomes FOLGA (the first one found), else a FOLGA turn is appended. Answers how many
- * holidays were applied; the turns are sorted when there was any.
+ * same day becomes FOLGA (the first one found), else a FOLGA turn is appended. The turns are sorted
+ * after each holiday, so the next one finds the earliest turn of its day. Answers how many holidays
+ * were applied.
  */
 export function copiarFeriados(escala: Escala, outra: Profissa, hoje: Date): number {
   const desde = hoje.getTime();
@@ -176,7 +177,7 @@ export function copiarFeriados(escala: Escala, outra: Profissa, hoje: Date): num
     } else {
       turnos.push(folga({ diaEspecial: new Date(data.getTime()) }));
     }
+    ordenarTurnos(escala);
   }
-  if (feriados.length > 0) ordenarTurnos(escala);
   return feriados.length;
 }

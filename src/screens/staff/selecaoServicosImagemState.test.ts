@@ -9,6 +9,10 @@ import { CadastroImagemState, lerIdImagem } from './cadastroImagemState';
 import { SelecaoServicosProfissaState, subtituloServico } from './selecaoServicosProfissaState';
 
 vi.mock('../../ui/links', () => ({ compartilhar: vi.fn(), abrirAtualizacaoApp: vi.fn() }));
+vi.mock('../../platform/imagens', () => ({
+  temCamera: () => false,
+  escolherImagem: () => Promise.resolve(new Blob(['não é uma imagem'], { type: 'image/png' })),
+}));
 
 const teste = usarServidor();
 
@@ -69,26 +73,54 @@ describe('services performed', () => {
 });
 
 describe('image editor', () => {
+  const editorDeFoto = (onAlterar: (id: string | null) => void) =>
+    new CadastroImagemState({ config: new Config(), titulo: '', imagemId: null, onAlterar, isFoto: true });
+
   it.each([
     ['7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f', true],
     ['7F9B3C1E-2D4A-4B8C-9E6F-0A1B2C3D4E5F', false],
     [' 7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f', false],
     ['7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f\n', false],
     ['"7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f"', false],
+    ['-'.repeat(36), false],
   ])('the upload answer %j is taken: %s', (resposta, aceita) => {
     if (aceita) expect(lerIdImagem(resposta)).toBe(resposta);
     else expect(() => lerIdImagem(resposta)).toThrow('Servidor retornou valor inesperado.');
   });
 
+  it.each([
+    [
+      'a file that is no picture is said so in Portuguese',
+      'EncodingError',
+      'The source image cannot be decoded.',
+      'O arquivo escolhido não é uma imagem que o app consiga ler.',
+    ],
+    [
+      'another failure keeps its own text',
+      'InvalidStateError',
+      'Imagem indisponível.',
+      'Imagem indisponível.',
+    ],
+  ])('%s', async (_caso, nome, mensagem, texto) => {
+    // the web view's picture element, failing as Chromium does
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode = () => Promise.reject(new DOMException(mensagem, nome));
+      },
+    );
+    const onAlterar = vi.fn();
+    await editorDeFoto(onAlterar)._alterar();
+    vi.unstubAllGlobals();
+    expect(teste.ui.lastDialog?.text).toBe('Não foi possível carregar a imagem.\n\n' + texto);
+    expect(onAlterar).not.toHaveBeenCalled();
+    expect(teste.srv.pedidos).toEqual([]);
+  });
+
   it('uploads, reports the new id; a bad answer reports nothing; removing reports none', async () => {
     const onAlterar = vi.fn();
-    const s = new CadastroImagemState({
-      config: new Config(),
-      titulo: '',
-      imagemId: null,
-      onAlterar,
-      isFoto: true,
-    });
+    const s = editorDeFoto(onAlterar);
     expect(s.getTitle()).toBe('Imagem');
     expect(s.buildConteudo()).toMatchObject({ placeholder: 'assets/images/tenant/prof_sem_foto.png' });
     expect(s.buildConteudo().botoes.map((b) => b.label)).toEqual(['Selecionar foto']);
