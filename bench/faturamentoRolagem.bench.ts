@@ -6,16 +6,17 @@
  * figure is the report's cost and not the machine's. Long tasks (over 50 ms) of the report are
  * counted and printed: the target is none.
  *
- * Needs the stand-in build (`npm run build:standin`; built here when missing). The app and its
- * servers run on BENCH_PORTA (8690 by default, below the browser tests' ports) and the two ports after it.
+ * Needs the stand-in build (`npm run build:standin`; built here only when missing). The app and its
+ * servers run on BENCH_PORTA (8690 by default, below the browser tests' ports) and the two ports after
+ * it, which must be free.
  */
-import { spawn, spawnSync } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { entrarComoGerente } from '../e2e/apoio';
+import { iniciarStandin } from './standin.mjs';
 
 const PORTA = Number(process.env.BENCH_PORTA ?? 8690);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -37,50 +38,14 @@ if (!existsSync('dist-standin/main.js') || !existsSync('dist/index.html')) {
   spawnSync('npm', ['run', 'build:standin'], { stdio: 'inherit' });
 }
 
-const standin: ChildProcess = spawn(
-  process.execPath,
-  [
-    'dist-standin/main.js',
-    '--app',
-    'dist',
-    '--app-porta',
-    String(PORTA),
-    '--primario',
-    String(PORTA + 1),
-    '--secundario',
-    String(PORTA + 2),
-  ],
-  { stdio: 'ignore', env: { ...process.env, TZ: 'America/Sao_Paulo' } },
-);
-
-async function esperarApp(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORTA}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`O stand-in não respondeu na porta ${PORTA}`);
-}
-
-await esperarApp();
+// the ports are checked free and the stand-in proves it is the one listening; it ends with the
+// bench, or here when the set-up fails
+const standin = await iniciarStandin({ raiz: process.cwd(), app: 'dist', porta: PORTA });
 passo('stand-in pronto');
-const browser: Browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-const contexto = await browser.newContext({
-  baseURL: `http://127.0.0.1:${PORTA}`,
-  viewport: { width: 390, height: 844 },
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-});
-
+let browser: Browser | undefined;
 afterAll(async () => {
-  await browser.close();
-  standin.kill();
+  await browser?.close();
+  await standin.encerrar();
 });
 
 /** Logs the manager in through the booking entry (the browser tests' road) and opens last month's report by item. */
@@ -150,29 +115,54 @@ async function lentificar(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-const relatorio = await contexto.newPage();
-passo('navegador aberto');
-await abrirRelatorio(relatorio);
-passo('relatório aberto');
-const linhas = await relatorio.locator('#fat-linhas .fat-linha').count();
-const altura = await relatorio.evaluate(
-  () => document.querySelector('#tela-faturamento .fat-relatorio')!.getBoundingClientRect().height,
-);
-await lentificar(relatorio);
+/** The browser, the report scrolled to its rows and the baseline page, both slowed. */
+async function preparar() {
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const contexto = await browser.newContext({
+    baseURL: `http://127.0.0.1:${PORTA}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  const relatorio = await contexto.newPage();
+  passo('navegador aberto');
+  await abrirRelatorio(relatorio);
+  passo('relatório aberto');
+  const linhas = await relatorio.locator('#fat-linhas .fat-linha').count();
+  const altura = await relatorio.evaluate(
+    () => document.querySelector('#tela-faturamento .fat-relatorio')!.getBoundingClientRect().height,
+  );
+  await lentificar(relatorio);
 
-// the baseline: the same number of rows of plain text, the same height, in a scrolling box
-const base = await contexto.newPage();
-await base.setContent(
-  `<div id="base" style="height:844px;overflow-y:auto;background:#111;color:#fff;font:15px sans-serif">` +
-    `<div style="height:${Math.round(altura)}px">` +
-    Array.from(
-      { length: linhas },
-      (_, i) =>
-        `<div style="height:${Math.floor(altura / linhas)}px">Linha ${i + 1} <span>Qt: ${i}</span></div>`,
-    ).join('') +
-    '</div></div>',
-);
-await lentificar(base);
+  // the baseline: the same number of rows of plain text, the same height, in a scrolling box
+  const base = await contexto.newPage();
+  await base.setContent(
+    `<div id="base" style="height:844px;overflow-y:auto;background:#111;color:#fff;font:15px sans-serif">` +
+      `<div style="height:${Math.round(altura)}px">` +
+      Array.from(
+        { length: linhas },
+        (_, i) =>
+          `<div style="height:${Math.floor(altura / linhas)}px">Linha ${i + 1} <span>Qt: ${i}</span></div>`,
+      ).join('') +
+      '</div></div>',
+  );
+  await lentificar(base);
+  return { relatorio, base, linhas };
+}
+
+let preparo: Awaited<ReturnType<typeof preparar>>;
+try {
+  preparo = await preparar();
+} catch (e) {
+  // a file whose set-up fails runs no hooks
+  await browser?.close();
+  await standin.encerrar();
+  throw e;
+}
+const { relatorio, base, linhas } = preparo;
 
 const passadas: Record<'relatorio' | 'base', Passada[]> = { relatorio: [], base: [] };
 
