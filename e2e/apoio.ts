@@ -265,6 +265,15 @@ export async function proximoDia(horario: Locator): Promise<void> {
   await expect(horario.locator('#horario-grade')).toBeVisible();
 }
 
+/** Whether today's "HH:mm" starts less than 35 minutes from now. */
+function perto(hora: string): boolean {
+  const m = /^(\d{2}):(\d{2})$/.exec(hora);
+  if (!m) return false;
+  const inicio = new Date();
+  inicio.setHours(+m[1], +m[2], 0, 0);
+  return inicio.getTime() - Date.now() < 35 * 60_000;
+}
+
 /**
  * Taps the free slots in order until one takes the reservation (a run too short or across a pause
  * is refused with a message, which is closed), going on to the next days when the shown one has
@@ -280,6 +289,8 @@ export async function escolherHorario(page: Page, horario: Locator): Promise<str
     for (let k = 0; k < n; k++) {
       const tile = livres.nth(k);
       const hora = (await tile.locator('span').first().innerText()).trim();
+      // the grid opens on today: a start under half an hour away is refused at "Avançar"
+      if (dias === 0 && perto(hora)) continue;
       await tile.click();
       await expect(escolha.or(recusa)).toBeVisible();
       if (await escolha.isVisible()) {
