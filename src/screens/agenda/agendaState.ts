@@ -413,7 +413,7 @@ export class TelaAgendaState extends ReservasStateBase<ConteudoAgenda> {
         this.inicioSelecionados = [];
       });
     } catch (e) {
-      await showMsgErro('bloquear os horários', e);
+      if (this.mounted) await showMsgErro('bloquear os horários', e);
     } finally {
       this.setProcessando(false);
     }

@@ -268,13 +268,13 @@ export class TelaCadastroPacoteState extends StateBase<ConteudoCadastroPacote> {
   async _adicionarTurno(): Promise<void> {
     const livres = DIAS.filter((d) => !this._turnos.some((t) => t.diaSemanaId === d));
     const dia = await selectDiaSemana({ options: livres });
-    if (!dia) return;
+    if (!dia || !this.mounted) return;
     const inteiro = await selectOption([SimNao.SIM, SimNao.NAO], 'Selecione uma opção:', {
       toStr: (o) => (o === SimNao.SIM ? 'Dia\nInteiro' : 'Horário\nRestrito'),
       columns: 2,
       childAspectRatio: 1.8,
     });
-    if (!inteiro) return;
+    if (!inteiro || !this.mounted) return;
     let horaFim: string | null = null;
     if (inteiro === SimNao.NAO) {
       horaFim = await selectOption(horariosFimPacote(), 'Até que horas?\n(término da reserva)', {
