@@ -15,6 +15,11 @@ export abstract class Redesenhavel {
     this._montado = v;
   }
 
+  /** Whether the view is up, on top or hidden under another page: a load for it goes on either way. */
+  get viewAtiva(): boolean {
+    return this._montado;
+  }
+
   /** Runs `fn` and redraws the screen (nothing is redrawn once unmounted). */
   setState(fn?: () => void): void {
     fn?.();

@@ -127,7 +127,7 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
    * top one of the stack (a dialog over it still counts as shown). Every step that follows a wait
    * checks it first: a screen left, or covered by another page, meanwhile shows no dialog, pushes and
    * pops nothing and moves no focus. `setState` still runs its change and redraws the view while
-   * it is mounted, so a covered page comes back up to date.
+   * it is up (`viewAtiva`), so a covered page comes back up to date.
    */
   override get mounted(): boolean {
     return super.mounted && NavigationService.navigatorKey.noTopo(this.routeId);
@@ -181,7 +181,7 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
   }
 
   unmount(): void {
-    if (!super.mounted) return;
+    if (!this.viewAtiva) return;
     this._desmontar();
     this.dispose();
   }

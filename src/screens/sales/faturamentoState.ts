@@ -129,7 +129,7 @@ export class TelaFaturamentoState extends StateBase<ConteudoFaturamento> {
   /** The first period is saved before the first load. */
   override async initState(): Promise<void> {
     await this._salvarPeriodo();
-    if (!this.mounted) return;
+    if (!this.viewAtiva) return;
     await this.carga.carregar();
   }
 
