@@ -1,8 +1,12 @@
 /**
  * The steps a form's action shares: the checks in the order of the form, the first failing one
- * shown with its title (and the focus moved to its field), and one server call under the busy
- * overlay whose failure becomes the shared error dialog.
+ * shown with its title (and the focus moved to its field), one server call under the busy overlay
+ * whose failure becomes the shared error dialog, and the leave question of the editors.
+ *
+ * Whatever follows a wait here first asks the state whether its screen is still shown (`mounted`):
+ * a screen left, or covered by another page, meanwhile gets no dialog, focus, push or pop.
  */
+import { deepEquals } from '../ui/colecoes';
 import { confirm, showMessage, showMsgErro } from '../ui/dialogs';
 import type { FocusNode } from '../ui/focus';
 import type { StateBase } from '../ui/stateBase';
@@ -34,7 +38,10 @@ export async function recusarCampo(
 
 /**
  * Runs `chamada` under the busy overlay with `msg`; a failure shows "Não foi possível " + `acao`
- * (nothing once the screen is gone). Answers whether the call went through.
+ * while the screen is still shown. The overlay goes off in every case. Answers whether the action
+ * goes on: the call went through and the screen is still shown. What must happen once the call
+ * went through, whatever became of the screen (a store write, a flag or a value for the opener),
+ * belongs in `chamada`.
  */
 export async function chamarServidor(
   state: StateBase<unknown>,
@@ -51,7 +58,24 @@ export async function chamarServidor(
     return false;
   }
   state.setProcessando(false);
-  return true;
+  return state.mounted;
+}
+
+/**
+ * `chamarServidor` for a call that answers a value: the value once the call went through and the
+ * screen is still shown; null otherwise.
+ */
+export async function buscarNoServidor<T>(
+  state: StateBase<unknown>,
+  msg: string,
+  acao: string,
+  chamada: () => Promise<T>,
+): Promise<T | null> {
+  let valor: T | null = null;
+  const ok = await chamarServidor(state, msg, acao, async () => {
+    valor = await chamada();
+  });
+  return ok ? valor : null;
 }
 
 /** The leave question of the registration forms. */
@@ -61,6 +85,34 @@ export const MSG_PERDER_DIGITADO = 'Você perderá as informações que já digi
 export const MSG_PERDER_ALTERADO = 'Você perderá as informações que já alterou.\n\nDeseja voltar?';
 
 /** Asks before leaving a form with changes; answers whether the screen may close. */
-export function podeSair(semAlteracao: boolean): Promise<boolean> {
-  return semAlteracao ? Promise.resolve(true) : confirm(MSG_PERDER_ALTERADO);
+export function podeSair(semAlteracao: boolean, pergunta = MSG_PERDER_ALTERADO): Promise<boolean> {
+  return semAlteracao ? Promise.resolve(true) : confirm(pergunta);
+}
+
+/**
+ * An editor's leave guard: the form against the record's values as the editor opened them. The
+ * record's side is read once, at the opening: a save writes the form into the record just before it
+ * posts, so after a failed post the record holds the form, and back must still ask. Both sides give
+ * the same values in the same order, each as the form shows it (a missing number as 0, a missing
+ * text as empty, a list as a copy); they are compared element by element.
+ */
+export class GuardaFormulario {
+  private readonly _aberto: unknown;
+
+  constructor(
+    registro: () => unknown,
+    private readonly _formulario: () => unknown,
+  ) {
+    this._aberto = registro();
+  }
+
+  /** Whether the form differs from the record as the editor opened it. */
+  get alterado(): boolean {
+    return !deepEquals(this._formulario(), this._aberto);
+  }
+
+  /** Asks before leaving a changed form; answers whether the screen may close. */
+  podeSair(pergunta = MSG_PERDER_ALTERADO): Promise<boolean> {
+    return podeSair(!this.alterado, pergunta);
+  }
 }

@@ -74,7 +74,11 @@ class FakeNavigator implements NavigatorApi {
 
   isCurrent(id: number | null | undefined): boolean {
     const t = this.ui.telaAtual;
-    return typeof t === 'function' ? t(id) : t;
+    return this.ui.telaNoTopo && (typeof t === 'function' ? t(id) : t);
+  }
+
+  noTopo(_id: number | null | undefined): boolean {
+    return this.ui.telaNoTopo;
   }
 
   setGuarda(_id: number, _guarda: GuardaSaida | null): void {}
@@ -89,6 +93,8 @@ export class FakeUiServices implements UiServices {
   readonly navigator: NavigatorApi = new FakeNavigator(this);
   /** What `isCurrent` answers: the screen under test is on top unless a test says otherwise. */
   telaAtual: boolean | ((id: number | null | undefined) => boolean) = true;
+  /** What `noTopo` answers: false once a test puts another page over the screen, or takes it off the stack. */
+  telaNoTopo = true;
   private readonly respostas: DialogAnswer[] = [];
   private readonly respostasPush: { name: string | null; resposta: PushAnswer }[] = [];
 

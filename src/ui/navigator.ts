@@ -38,6 +38,8 @@ export interface NavigatorApi {
   canPop(): boolean;
   /** Whether the page `id` is on top with no dialog or menu over it. */
   isCurrent(id: number | null | undefined): boolean;
+  /** Whether the page `id` is the top one, dialogs or menus over it or not; a screen with no page counts as on top. */
+  noTopo(id: number | null | undefined): boolean;
   /** Sets or clears (null) the leave guard of the page `id`. */
   setGuarda(id: number, guarda: GuardaSaida | null): void;
   /** Marks a dialog or menu as open over the pages; the returned function marks it closed. */
@@ -121,6 +123,10 @@ export class Navigator implements NavigatorApi {
 
   isCurrent(id: number | null | undefined): boolean {
     return id != null && this.sobreposicoes === 0 && this.topo?.id === id;
+  }
+
+  noTopo(id: number | null | undefined): boolean {
+    return id == null || this.topo?.id === id;
   }
 
   setGuarda(id: number, guarda: GuardaSaida | null): void {

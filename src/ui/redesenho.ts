@@ -1,16 +1,29 @@
 /**
  * The redraw every screen state shares: its view listens, `setState` runs a change and redraws
- * while the screen is mounted.
+ * while the view is mounted (shown, or hidden under another page).
  */
 export abstract class Redesenhavel {
-  /** Whether the screen is up; an action that awaited checks it before touching the screen. */
-  mounted = false;
+  private _montado = false;
   private readonly _listeners = new Set<() => void>();
+
+  /** Whether the screen is up; an action that awaited checks it before touching the screen. */
+  get mounted(): boolean {
+    return this._montado;
+  }
+
+  set mounted(v: boolean) {
+    this._montado = v;
+  }
+
+  /** Whether the view is up, on top or hidden under another page: a load for it goes on either way. */
+  get viewAtiva(): boolean {
+    return this._montado;
+  }
 
   /** Runs `fn` and redraws the screen (nothing is redrawn once unmounted). */
   setState(fn?: () => void): void {
     fn?.();
-    if (!this.mounted) return;
+    if (!this._montado) return;
     for (const l of [...this._listeners]) l();
   }
 
@@ -22,7 +35,7 @@ export abstract class Redesenhavel {
 
   /** Marks the screen down and drops its view's listeners. */
   protected _desmontar(): void {
-    this.mounted = false;
+    this._montado = false;
     this._listeners.clear();
   }
 }

@@ -190,6 +190,29 @@ describe('StateBase', () => {
     expect(s.isCurrentRoute()).toBe(false);
   });
 
+  it('counts as mounted only while its page is on top, a dialog over it or not; covered, it still redraws', async () => {
+    const nav = new Navigator(rota('TelaInicial'));
+    void nav.push(rota('TelaLista'));
+    setUiServices({ navigator: nav, showDialog: (d) => d.result, showSnackbar: () => {} });
+    const s = new TelaMinimaState(new Config());
+    await s.mount(nav.topo!.id);
+    const redesenhos = vi.fn();
+    s.listen(redesenhos);
+    const fecharDialogo = nav.abrirSobreposicao();
+    expect(s.mounted).toBe(true);
+    fecharDialogo();
+    const editor = nav.push(rota('TelaEditor'));
+    expect(s.mounted).toBe(false);
+    s.setState();
+    expect(redesenhos).toHaveBeenCalledOnce();
+    nav.pop();
+    await editor;
+    expect(s.mounted).toBe(true);
+    // left: its page is gone before its view unmounts
+    nav.pop();
+    expect(s.mounted).toBe(false);
+  });
+
   it('isCurrentRoute follows the fake in unit tests', () => {
     const s = new TelaMinimaState(new Config());
     expect(s.isCurrentRoute()).toBe(true);

@@ -113,14 +113,28 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
   msgProcessando = '';
   /** The password fields whose text the user chose to show, by controller. */
   readonly senhasVisiveis = new Set<TextHolder>();
-  /** True from creation until `unmount`; an action that awaited checks it before touching the screen. */
-  override mounted = true;
   /** The page this state fills, set by its view; null in unit tests. */
   routeId: number | null = null;
 
   constructor(config: Config) {
     super();
     this.config = config;
+    this.mounted = true;
+  }
+
+  /**
+   * Whether the screen is still shown: from creation until `unmount`, and only while its page is the
+   * top one of the stack (a dialog over it still counts as shown). Every step that follows a wait
+   * checks it first: a screen left, or covered by another page, meanwhile shows no dialog, pushes and
+   * pops nothing and moves no focus. `setState` still runs its change and redraws the view while
+   * it is up (`viewAtiva`), so a covered page comes back up to date.
+   */
+  override get mounted(): boolean {
+    return super.mounted && NavigationService.navigatorKey.noTopo(this.routeId);
+  }
+
+  override set mounted(v: boolean) {
+    super.mounted = v;
   }
 
   // -- hooks --
@@ -167,7 +181,7 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
   }
 
   unmount(): void {
-    if (!this.mounted) return;
+    if (!this.viewAtiva) return;
     this._desmontar();
     this.dispose();
   }

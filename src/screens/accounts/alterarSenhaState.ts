@@ -156,7 +156,7 @@ export class AlterarSenhaState extends StateBase<AlterarSenhaConteudo> {
     } catch (e) {
       if (this.mounted) await showMsgErro('alterar sua senha', e);
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
   }
 }

@@ -170,13 +170,13 @@ export class CadastroCompletoState extends FormularioContatoState<CadastroComple
     try {
       sugestao = await srvGetSugerirLogin(this.config, trimOrNull(email), nome, celular);
     } catch (e) {
-      if (!this.mounted) return;
       this.setProcessando(false);
+      if (!this.mounted) return;
       await showMsgErro('gerar o nome de usuário', e);
       return;
     }
-    if (!this.mounted) return;
     this.setProcessando(false);
+    if (!this.mounted) return;
     usuario.login = sugestao;
     // the access-data screen opens on top; this one does not wait for it
     void NavigationService.navigatorKey.push(telaCadastroLogin(this.config, usuario, this.isIniciarReserva));

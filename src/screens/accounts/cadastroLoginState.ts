@@ -132,15 +132,15 @@ export class CadastroLoginState extends StateBase<CadastroLoginConteudo> {
     try {
       await this._sucessoValidarLogin(await srvGetChecarLogin(this.config, login));
     } catch (e) {
-      if (!this.mounted) return;
       this.setProcessando(false);
+      if (!this.mounted) return;
       await showMsgErro('validar o nome de usuário', e);
     }
   }
 
   async _sucessoValidarLogin(texto: string): Promise<void> {
-    if (!this.mounted) return;
     this.setProcessando(false);
+    if (!this.mounted) return;
     if (texto !== '1') {
       await this._recusar(
         'Este nome de usuário já está sendo usado por outra pessoa.\n\nPor favor, informe um nome de usuário diferente.',

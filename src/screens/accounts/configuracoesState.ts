@@ -153,7 +153,7 @@ export class ConfiguracoesState extends StateBase<ConfiguracoesConteudo> {
     } catch (e) {
       if (this.mounted) await showMsgErro(acao, e);
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
   }
 
@@ -192,7 +192,7 @@ export class ConfiguracoesState extends StateBase<ConfiguracoesConteudo> {
     } catch (e) {
       if (this.mounted) await showMsgErro('validar o cupom', e);
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
   }
 }

@@ -77,7 +77,7 @@ export class ExcluirCadastroState extends StateBase<ExcluirCadastroConteudo> {
       await showMessage(MSG_EXCLUIDO, 'Excluido!');
       if (this.mounted) NavigationService.navigatorKey.pop();
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
   }
 }

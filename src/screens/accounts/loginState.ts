@@ -165,7 +165,7 @@ export class LoginState extends StateBase<LoginConteudo> {
     } catch (e) {
       if (this.mounted) await showMsgErro('efetuar login', e);
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
   }
 
@@ -239,7 +239,7 @@ export class LoginState extends StateBase<LoginConteudo> {
     } catch (e) {
       if (this.mounted) await showMsgErro('verificar opções de envio do PIN', e);
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
     if (tipos !== null && this.mounted) await this._solicitarPinByTipos(tipos, login);
   }
@@ -272,7 +272,7 @@ export class LoginState extends StateBase<LoginConteudo> {
     } catch (e) {
       if (this.mounted) await showMsgErro('solicitar o número PIN', e);
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
     if (resposta !== null && this.mounted) await this._sucessoSolicitarPin(resposta, tipo);
   }
@@ -332,7 +332,7 @@ export class LoginState extends StateBase<LoginConteudo> {
   }
 
   async _sucessoLocalizarLogin(texto: string): Promise<void> {
-    if (this.mounted) this.setProcessando(false);
+    this.setProcessando(false);
     const r = ResultSolicitarLogin.fromMap(jsonDecode(texto));
     if (!this.mounted) return;
     if (r.encontrou && r.login !== null) {
@@ -357,8 +357,8 @@ export class LoginState extends StateBase<LoginConteudo> {
   }
 
   async _erroSolicitarLogin(e: unknown): Promise<void> {
-    if (!this.mounted) return;
     this.setProcessando(false);
+    if (!this.mounted) return;
     await showMsgErro('encontrar o nome de usuário', e);
   }
 }

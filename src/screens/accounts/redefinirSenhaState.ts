@@ -149,7 +149,7 @@ export class RedefinirSenhaState extends StateBase<RedefinirSenhaConteudo> {
     } catch (e) {
       if (this.mounted) await showMsgErro('redefinir sua senha', e);
     } finally {
-      if (this.mounted) this.setProcessando(false);
+      this.setProcessando(false);
     }
   }
 }

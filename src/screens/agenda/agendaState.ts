@@ -281,7 +281,7 @@ export class TelaAgendaState extends ReservasStateBase<ConteudoAgenda> {
   }
 
   private _carregar(): void {
-    if (this._carregando || !this.mounted) return;
+    if (this._carregando || !this.viewAtiva) return;
     this._carregando = true;
     const geracao = this._geracao;
     this._fetchHorarios().catch((e: unknown) => {
@@ -413,7 +413,7 @@ export class TelaAgendaState extends ReservasStateBase<ConteudoAgenda> {
         this.inicioSelecionados = [];
       });
     } catch (e) {
-      await showMsgErro('bloquear os horários', e);
+      if (this.mounted) await showMsgErro('bloquear os horários', e);
     } finally {
       this.setProcessando(false);
     }

@@ -159,7 +159,7 @@ export abstract class ComandasStateBase extends ReservasStateBase<ConteudoComand
   // -- loading --
 
   private _carregar(): void {
-    if (this._carregando || !this.mounted) return;
+    if (this._carregando || !this.viewAtiva) return;
     this._carregando = true;
     const geracao = this._geracao;
     this.fetchComandas().then(

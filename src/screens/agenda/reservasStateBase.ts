@@ -198,7 +198,7 @@ export abstract class ReservasStateBase<C = Vista | readonly Vista[] | null> ext
       await srvPostSituacaoReservas(this.config, ids, situacao);
       this.atualizarTela({ limparSelecao: true });
     } catch (e) {
-      await showMsgErro(acao, e);
+      if (this.mounted) await showMsgErro(acao, e);
     } finally {
       this.setProcessando(false);
     }
@@ -295,7 +295,7 @@ export abstract class ReservasStateBase<C = Vista | readonly Vista[] | null> ext
     } catch (e) {
       fiado.formaPagAcerto = acertoAntes;
       reserva.deviceId = deviceIdAntes;
-      await showMsgErro('atualizar a ' + tipo, e);
+      if (this.mounted) await showMsgErro('atualizar a ' + tipo, e);
     } finally {
       this.registrandoPagto = false;
       this.setProcessando(false);
@@ -338,9 +338,10 @@ export abstract class ReservasStateBase<C = Vista | readonly Vista[] | null> ext
       try {
         await srvPostDispositivoBloqueado(this.config, bloqueado);
       } catch (e) {
-        await showMsgErro('adicionar o ID na lista de bloqueio', e);
+        if (this.mounted) await showMsgErro('adicionar o ID na lista de bloqueio', e);
         return;
       }
+      if (!this.mounted) return;
       let cancelar = false;
       await showMessage(
         'Celular bloqueado com sucesso.\n\nDeseja cancelar esta reserva ou mantê-la na agenda?',

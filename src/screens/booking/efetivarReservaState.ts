@@ -319,7 +319,7 @@ export class EfetivarReservaState extends StateBase<ResumoReservaView> {
       }
       if (this.mounted) NavigationService.navigatorKey.popUntilFirst();
     } catch (e) {
-      await showMsgErro((this.isNovaReserva ? 'incluir' : 'alterar') + ' sua reserva', e);
+      if (this.mounted) await showMsgErro((this.isNovaReserva ? 'incluir' : 'alterar') + ' sua reserva', e);
     } finally {
       this.setProcessando(false);
     }

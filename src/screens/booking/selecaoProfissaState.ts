@@ -13,7 +13,7 @@ import type { Profissa } from '../../model/profissa';
 import { srvFindProfissas } from '../../server/catalogo';
 import { srvFindAvaliacoes } from '../../server/contas';
 import { dd_MM_yy, today } from '../../ui/commons';
-import { showMsgErro } from '../../ui/dialogs';
+import { buscarNoServidor } from '../acaoServidor';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -193,28 +193,22 @@ export class SelecaoProfissaState extends StateBase<ConteudoSelecaoProfissa> {
   }
 
   async _verAvaliacoes(profissa: Profissa): Promise<void> {
-    this.setProcessando(true, { msg: 'Carregando as avaliações.' });
-    let avaliacoes: Avaliacao[] | null = null;
-    let falhou = false;
-    let falha: unknown;
-    try {
-      avaliacoes = await srvFindAvaliacoes(
-        this.config,
-        new FiltroAvaliacoes({
-          profissa,
-          start: new Date(today().getTime() - PERIODO_AVALIACOES_MS),
-          end: now(),
-          situacao: Situacao.ATIVO,
-        }),
-      );
-    } catch (e) {
-      falhou = true;
-      falha = e;
-    } finally {
-      this.setProcessando(false);
-    }
-    if (falhou) await showMsgErro('carregar as avaliações', falha);
-    else if (avaliacoes && this.mounted) await this._showDialogAvaliacoes(profissa, avaliacoes);
+    const avaliacoes = await buscarNoServidor(
+      this,
+      'Carregando as avaliações.',
+      'carregar as avaliações',
+      () =>
+        srvFindAvaliacoes(
+          this.config,
+          new FiltroAvaliacoes({
+            profissa,
+            start: new Date(today().getTime() - PERIODO_AVALIACOES_MS),
+            end: now(),
+            situacao: Situacao.ATIVO,
+          }),
+        ),
+    );
+    if (avaliacoes) await this._showDialogAvaliacoes(profissa, avaliacoes);
   }
 
   private _showDialogAvaliacoes(profissa: Profissa, avaliacoes: readonly Avaliacao[]): Promise<void> {

@@ -9,7 +9,7 @@ import type { GrupoProduto } from '../../model/produto';
 import { srvPostGrupo } from '../../server/catalogo';
 import { buildSwitchRow } from '../../ui/components';
 import type { SwitchRowView } from '../../ui/components';
-import { showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { showInfoSnackbar, showMessage } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -17,7 +17,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { podeSair } from './catalogoComum';
+import { GuardaFormulario, chamarServidor } from '../acaoServidor';
 
 export interface TelaCadastroGrupoProps {
   config: Config;
@@ -46,14 +46,21 @@ export class TelaCadastroGrupoState extends StateBase<ConteudoCadastroGrupo> {
   readonly nomeFocus = new FocusNode('nome');
   tipoSelecao: TipoSelecaoGrupo;
   situacao: Situacao;
+  readonly _guarda: GuardaFormulario;
 
   constructor(props: TelaCadastroGrupoProps) {
     super(props.config);
-    this.grupo = props.grupo;
+    const g = props.grupo;
+    this.grupo = g;
     this.isNovo = props.isNovo;
-    this.nomeCtrl = new TextEditingController(props.grupo.nome ?? '');
-    this.tipoSelecao = props.grupo.tipoSelecaoId ?? TipoSelecaoGrupo.UNICA;
-    this.situacao = props.grupo.situacaoId ?? Situacao.ATIVO;
+    this.nomeCtrl = new TextEditingController(g.nome ?? '');
+    this.tipoSelecao = g.tipoSelecaoId ?? TipoSelecaoGrupo.UNICA;
+    this.situacao = g.situacaoId ?? Situacao.ATIVO;
+    // against the record's own values: one loaded without a kind or state always asks
+    this._guarda = new GuardaFormulario(
+      () => [g.nome ?? '', g.situacaoId, g.tipoSelecaoId],
+      () => [this.nomeCtrl.text, this.situacao, this.tipoSelecao],
+    );
   }
 
   getTitle(): string {
@@ -110,24 +117,15 @@ export class TelaCadastroGrupoState extends StateBase<ConteudoCadastroGrupo> {
   async _gravar(): Promise<void> {
     if (this.processando || !(await this._validarFormulario())) return;
     this._popularDadosGrupo();
-    this.setProcessando(true, { msg: 'Gravando grupo.' });
-    try {
-      await srvPostGrupo(this.config, this.grupo);
-      showInfoSnackbar('Grupo gravado com sucesso!');
-      if (this.mounted) NavigationService.navigatorKey.pop();
-    } catch (e) {
-      await showMsgErro('gravar o grupo', e);
-    } finally {
-      this.setProcessando(false);
-    }
+    const ok = await chamarServidor(this, 'Gravando grupo.', 'gravar o grupo', () =>
+      srvPostGrupo(this.config, this.grupo),
+    );
+    if (!ok) return;
+    showInfoSnackbar('Grupo gravado com sucesso!');
+    NavigationService.navigatorKey.pop();
   }
 
   override onWillPop(): Promise<boolean> {
-    const g = this.grupo;
-    return podeSair(
-      this.nomeCtrl.text === (g.nome ?? '') &&
-        this.situacao === g.situacaoId &&
-        this.tipoSelecao === g.tipoSelecaoId,
-    );
+    return this._guarda.podeSair();
   }
 }

@@ -3,7 +3,7 @@
  * its services (through the items editor) and, for a package of restricted days, the weekdays and
  * the hour until which it may be used. The package is written only by a save that passed its checks.
  */
-import { recusarCampo } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, recusarCampo } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import type { DiaSemana } from '../../model/enums';
 import { DiaSemanaDef, SimNao, Situacao, TipoAtendimento, Visibilidade } from '../../model/enums';
@@ -11,7 +11,6 @@ import type { Pacote, PacoteItem } from '../../model/pacote';
 import { PacoteTurno } from '../../model/pacote';
 import { getPlatform } from '../../platform/plataforma';
 import { srvPostPacote } from '../../server/catalogo';
-import { deepEquals } from '../../ui/colecoes';
 import { generateTimeSequence } from '../../ui/commons';
 import {
   LabelMenuItem,
@@ -23,7 +22,7 @@ import {
 } from '../../ui/components';
 import type { FormBtnView, KeyboardConfigView, SwitchRowView } from '../../ui/components';
 import { CurrencyTextFieldController } from '../../ui/currencyTextField';
-import { confirm, selectDiaSemana, selectOption, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
+import { confirm, selectDiaSemana, selectOption, showInfoSnackbar } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -32,7 +31,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { inteiroOuNull, podeSair, textoDe, textoVisibilidade } from './catalogoComum';
+import { inteiroOuNull, textoDe, textoVisibilidade } from './catalogoComum';
 import { qtdServicos, telaSelecaoPacoteItens } from './selecaoPacoteItensState';
 
 export interface TelaCadastroPacoteProps {
@@ -127,12 +126,43 @@ export class TelaCadastroPacoteState extends StateBase<ConteudoCadastroPacote> {
   _itens: PacoteItem[] = [];
   _turnos: PacoteTurno[] = [];
   _filiaisIds: string[] = [];
+  readonly _guarda: GuardaFormulario;
 
   constructor(props: TelaCadastroPacoteProps) {
     super(props.config);
-    this._pacote = props.pacote;
+    const p = props.pacote;
+    this._pacote = p;
     this._isNovo = props.isNovo;
     this._popularCampos();
+    // against the record's own values: a new package, without a service kind, always asks
+    this._guarda = new GuardaFormulario(
+      () => [
+        p.nome ?? '',
+        p.valor ?? 0,
+        p.comissao ?? 0,
+        textoDe(p.validade),
+        textoDe(p.ordem),
+        p.situacaoId,
+        p.tipoAtendId,
+        p.visibilidadeId,
+        [...p.filiaisIds],
+        mapas(p.itens),
+        mapas(p.turnos),
+      ],
+      () => [
+        this.nomeCtrl.text,
+        this.valorCtrl.doubleValue ?? 0,
+        this.comissaoCtrl.doubleValue ?? 0,
+        this.validadeCtrl.text,
+        this.ordemCtrl.text,
+        this._situacao,
+        this._tipoAtend,
+        this._visibilidade,
+        this._filiaisIds,
+        mapas(this._itens),
+        mapas(this._turnos),
+      ],
+    );
   }
 
   _popularCampos(): void {
@@ -238,13 +268,13 @@ export class TelaCadastroPacoteState extends StateBase<ConteudoCadastroPacote> {
   async _adicionarTurno(): Promise<void> {
     const livres = DIAS.filter((d) => !this._turnos.some((t) => t.diaSemanaId === d));
     const dia = await selectDiaSemana({ options: livres });
-    if (!dia) return;
+    if (!dia || !this.mounted) return;
     const inteiro = await selectOption([SimNao.SIM, SimNao.NAO], 'Selecione uma opção:', {
       toStr: (o) => (o === SimNao.SIM ? 'Dia\nInteiro' : 'Horário\nRestrito'),
       columns: 2,
       childAspectRatio: 1.8,
     });
-    if (!inteiro) return;
+    if (!inteiro || !this.mounted) return;
     let horaFim: string | null = null;
     if (inteiro === SimNao.NAO) {
       horaFim = await selectOption(horariosFimPacote(), 'Até que horas?\n(término da reserva)', {
@@ -320,37 +350,15 @@ export class TelaCadastroPacoteState extends StateBase<ConteudoCadastroPacote> {
   async _gravar(): Promise<void> {
     if (this.processando || !(await this._validarFormulario())) return;
     this._popularDadosObjeto();
-    this.setProcessando(true, { msg: 'Gravando pacote.' });
-    try {
-      await srvPostPacote(this.config, this._pacote);
-      showInfoSnackbar('Pacote gravado com sucesso!');
-      if (this.mounted) NavigationService.navigatorKey.pop();
-    } catch (e) {
-      await showMsgErro('gravar o pacote', e);
-    } finally {
-      this.setProcessando(false);
-    }
-  }
-
-  /** Whether the form still holds what the package holds. */
-  semAlteracao(): boolean {
-    const p = this._pacote;
-    return (
-      this.nomeCtrl.text === (p.nome ?? '') &&
-      (this.valorCtrl.doubleValue ?? 0) === (p.valor ?? 0) &&
-      (this.comissaoCtrl.doubleValue ?? 0) === (p.comissao ?? 0) &&
-      this.validadeCtrl.text === textoDe(p.validade) &&
-      this.ordemCtrl.text === textoDe(p.ordem) &&
-      this._situacao === p.situacaoId &&
-      this._tipoAtend === p.tipoAtendId &&
-      this._visibilidade === p.visibilidadeId &&
-      deepEquals(this._filiaisIds, p.filiaisIds) &&
-      deepEquals(mapas(this._itens), mapas(p.itens)) &&
-      deepEquals(mapas(this._turnos), mapas(p.turnos))
+    const ok = await chamarServidor(this, 'Gravando pacote.', 'gravar o pacote', () =>
+      srvPostPacote(this.config, this._pacote),
     );
+    if (!ok) return;
+    showInfoSnackbar('Pacote gravado com sucesso!');
+    NavigationService.navigatorKey.pop();
   }
 
   override onWillPop(): Promise<boolean> {
-    return podeSair(this.semAlteracao());
+    return this._guarda.podeSair();
   }
 }

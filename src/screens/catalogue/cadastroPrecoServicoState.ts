@@ -181,7 +181,7 @@ export abstract class CadastroPrecoBase extends StateBase<ConteudoCadastroPreco>
   protected abstract _gravarNoPreco(): void;
 
   async _aplicar(): Promise<void> {
-    if (!(await this._validarFormulario())) return;
+    if (!(await this._validarFormulario()) || !this.mounted) return;
     this._gravarNoPreco();
     this.preco.alterado = true;
     NavigationService.navigatorKey.pop();
@@ -284,7 +284,7 @@ export class TelaCadastroPrecoServicoState extends CadastroPrecoBase {
 
   async _addPrecoDiaSemana(): Promise<void> {
     const dia = await selectDiaSemana();
-    if (dia) await this._addPrecoEspecial({ diaSemana: dia });
+    if (dia && this.mounted) await this._addPrecoEspecial({ diaSemana: dia });
   }
 
   async _addPrecoData(): Promise<void> {
@@ -297,7 +297,7 @@ export class TelaCadastroPrecoServicoState extends CadastroPrecoBase {
       firstDate: inicio,
       lastDate: dMax(limite, inicio),
     });
-    if (!data) return;
+    if (!data || !this.mounted) return;
     if (data < hoje) {
       await showMessage('Esta data já passou.', 'Data inválida');
       return;

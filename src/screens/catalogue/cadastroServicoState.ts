@@ -3,7 +3,7 @@
  * minimum time in minutes, display order and state. Fields of the record this screen does not show
  * (photo, sale URL, maintenance time, stock control, cost) travel as they were loaded.
  */
-import { recusarCampo } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, recusarCampo } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { Situacao, Visibilidade } from '../../model/enums';
 import type { GrupoProduto, Produto } from '../../model/produto';
@@ -17,7 +17,7 @@ import {
   buildSwitchRow,
 } from '../../ui/components';
 import type { FormBtnView, KeyboardConfigView, SwitchRowView } from '../../ui/components';
-import { showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { showInfoSnackbar, showMessage } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -26,7 +26,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView, TextFieldView, TextFieldWithHelpView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { inteiroOuNull, podeSair, textoDe, textoVisibilidade } from './catalogoComum';
+import { inteiroOuNull, textoDe, textoVisibilidade } from './catalogoComum';
 import { telaSelecaoGrupoProd } from './selecaoGrupoProdState';
 
 export interface TelaCadastroServicoProps {
@@ -89,6 +89,7 @@ export class CadastroServicoState extends StateBase<ConteudoCadastroServico> {
     this.tempoMinimoFocus,
     this.ordemFocus,
   ];
+  readonly _guarda: GuardaFormulario;
 
   constructor(props: TelaCadastroServicoProps) {
     super(props.config);
@@ -104,6 +105,29 @@ export class CadastroServicoState extends StateBase<ConteudoCadastroServico> {
     this.tempoCtrl = new TextEditingController(textoDe(s.tempo));
     this.tempoMinimoCtrl = new TextEditingController(textoDe(s.tempoMinimo));
     this.ordemCtrl = new TextEditingController(s.ordem == null ? '1' : String(s.ordem));
+    // against the record's own values: one without a visibility or an order always asks
+    this._guarda = new GuardaFormulario(
+      () => [
+        s.nome ?? '',
+        s.descricao ?? '',
+        textoDe(s.tempo),
+        textoDe(s.tempoMinimo),
+        textoDe(s.ordem),
+        s.grupoId,
+        s.visibilidadeId,
+        s.situacaoId,
+      ],
+      () => [
+        this.nomeCtrl.text,
+        this.descricaoCtrl.text,
+        this.tempoCtrl.text,
+        this.tempoMinimoCtrl.text,
+        this.ordemCtrl.text,
+        this.grupo?.id ?? null,
+        this._visibilidade,
+        this.situacao,
+      ],
+    );
   }
 
   getTitle(): string {
@@ -258,29 +282,15 @@ export class CadastroServicoState extends StateBase<ConteudoCadastroServico> {
   async _gravar(): Promise<void> {
     if (this.processando || !(await this._validarFormulario())) return;
     this._popularDadosServico();
-    this.setProcessando(true, { msg: 'Gravando serviço.' });
-    try {
-      await srvPostProduto(this.config, this._servico);
-      showInfoSnackbar('Serviço gravado com sucesso!');
-      if (this.mounted) NavigationService.navigatorKey.pop();
-    } catch (e) {
-      await showMsgErro('gravar o serviço', e);
-    } finally {
-      this.setProcessando(false);
-    }
+    const ok = await chamarServidor(this, 'Gravando serviço.', 'gravar o serviço', () =>
+      srvPostProduto(this.config, this._servico),
+    );
+    if (!ok) return;
+    showInfoSnackbar('Serviço gravado com sucesso!');
+    NavigationService.navigatorKey.pop();
   }
 
   override onWillPop(): Promise<boolean> {
-    const s = this._servico;
-    return podeSair(
-      this.nomeCtrl.text === (s.nome ?? '') &&
-        this.descricaoCtrl.text === (s.descricao ?? '') &&
-        this.tempoCtrl.text === textoDe(s.tempo) &&
-        this.tempoMinimoCtrl.text === textoDe(s.tempoMinimo) &&
-        this.ordemCtrl.text === textoDe(s.ordem) &&
-        (this.grupo?.id ?? null) === s.grupoId &&
-        this._visibilidade === s.visibilidadeId &&
-        this.situacao === s.situacaoId,
-    );
+    return this._guarda.podeSair();
   }
 }

@@ -15,12 +15,13 @@ import { srvPostTabelaPreco } from '../../server/catalogo';
 import { dMax, dMin, dd_MM_yyyy, durationToStr, today, valorFmt } from '../../ui/commons';
 import { buildDropdownBtn, buildIconBtn, filialPadrao } from '../../ui/components';
 import type { DropdownView, IconBtnView } from '../../ui/components';
-import { showDatePicker, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { showDatePicker, showInfoSnackbar, showMessage } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BottomBarView } from '../../ui/stateBase';
+import { chamarServidor } from '../acaoServidor';
 import { telaCadastroPrecoProduto } from './cadastroPrecoProdutoState';
 import { telaCadastroPrecoServico } from './cadastroPrecoServicoState';
 import { podeSair } from './catalogoComum';
@@ -243,16 +244,12 @@ export class CadastroTabPrecoState extends StateBase<ConteudoCadastroTabPreco> {
       return;
     }
     t.precos = t.precos.filter((p) => p.valor != null);
-    this.setProcessando(true, { msg: 'Gravando tabela preço.' });
-    try {
-      await srvPostTabelaPreco(this.config, t);
-      showInfoSnackbar('Tabela gravada com sucesso!');
-      if (this.mounted) NavigationService.navigatorKey.pop();
-    } catch (e) {
-      await showMsgErro('gravar a tabela', e);
-    } finally {
-      this.setProcessando(false);
-    }
+    const ok = await chamarServidor(this, 'Gravando tabela preço.', 'gravar a tabela', () =>
+      srvPostTabelaPreco(this.config, t),
+    );
+    if (!ok) return;
+    showInfoSnackbar('Tabela gravada com sucesso!');
+    NavigationService.navigatorKey.pop();
   }
 
   override onWillPop(): Promise<boolean> {

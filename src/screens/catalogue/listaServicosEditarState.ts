@@ -11,7 +11,6 @@ import { Produto } from '../../model/produto';
 import { srvFindGruposProduto, srvFindProdutos } from '../../server/catalogo';
 import { minsDurationToStr } from '../../ui/commons';
 import { buildIconBtn } from '../../ui/components';
-import { showMsgErro } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
@@ -19,6 +18,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
 import { Carga, conteudoDaCarga } from '../../ui/carga';
+import { buscarNoServidor } from '../acaoServidor';
 import { telaCadastroServico } from './cadastroServicoState';
 import { AvisoLista, RolagemLista, textoSituacao } from './catalogoComum';
 import type { LinhaCatalogo } from './catalogoComum';
@@ -158,20 +158,17 @@ export class ListaServicosEditarState extends StateBase<ConteudoListaServicosEdi
 
   async _carregarGruposAtivos(then: (grupos: Map<string, GrupoProduto>) => Promise<void>): Promise<void> {
     if (this.grupos) return then(this.grupos);
-    this.setProcessando(true, { msg: 'Carregando grupos de serviço.' });
-    let grupos: GrupoProduto[];
-    try {
-      grupos = await srvFindGruposProduto(this.config, { situacao: Situacao.ATIVO });
-    } catch (e) {
-      this.setProcessando(false);
-      await showMsgErro('carregar os grupos de serviço', e);
-      return;
-    }
-    this.setProcessando(false);
+    const grupos = await buscarNoServidor(
+      this,
+      'Carregando grupos de serviço.',
+      'carregar os grupos de serviço',
+      () => srvFindGruposProduto(this.config, { situacao: Situacao.ATIVO }),
+    );
+    if (!grupos) return;
     const mapa = new Map<string, GrupoProduto>();
     for (const g of grupos) if (g.id) mapa.set(g.id, g);
     this.grupos = mapa;
-    if (this.mounted) await then(mapa);
+    await then(mapa);
   }
 
   async _abrirGrupos(): Promise<void> {

@@ -13,13 +13,14 @@ import { WireError, jsonDecode } from '../../model/wire';
 import { srvFindProdutos, srvGetTabelasPreco } from '../../server/catalogo';
 import { dd_MM_yyyy, today } from '../../ui/commons';
 import { buildIconBtn } from '../../ui/components';
-import { showMessage, showMsgErro } from '../../ui/dialogs';
+import { showMessage } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
 import { Carga, conteudoDaCarga } from '../../ui/carga';
+import { buscarNoServidor } from '../acaoServidor';
 import { telaCadastroTabPreco } from './cadastroTabPrecoState';
 import { AvisoLista } from './catalogoComum';
 import type { ConteudoListaCatalogo, LinhaCatalogo } from './catalogoComum';
@@ -166,6 +167,7 @@ export class ListaTabPrecoEditarState extends StateBase<ConteudoListaCatalogo> {
         { label: 'Cancelar', onPressed: (d) => d.close() },
       ],
     });
+    if (!this.mounted) return;
     if (escolha === 'alterar') await this._carregarEAbrir(tabela);
     else if (escolha === 'nova') await this._addTabelaServico({ modelo: tabela });
   }
@@ -176,20 +178,17 @@ export class ListaTabPrecoEditarState extends StateBase<ConteudoListaCatalogo> {
     if (catalogo) await this._abrirCadastroTabela(tabela, catalogo);
   }
 
-  /** The catalogue of a kind, loaded once; null when the load failed (the error was shown). */
+  /** The catalogue of a kind, loaded once; null when the load failed (the error was shown) or the screen is gone. */
   async _carregarCatalogo(tipo: TipoProduto): Promise<Map<string, Produto> | null> {
     const tido = this.catalogos.get(tipo);
     if (tido) return tido;
-    this.setProcessando(true, { msg: 'Carregando lista de ' + NOME_CATALOGO[tipo] + '.' });
-    let itens: Produto[];
-    try {
-      itens = await srvFindProdutos(this.config, tipo);
-    } catch (e) {
-      this.setProcessando(false);
-      await showMsgErro('carregar os ' + NOME_CATALOGO[tipo], e);
-      return null;
-    }
-    this.setProcessando(false);
+    const itens = await buscarNoServidor(
+      this,
+      'Carregando lista de ' + NOME_CATALOGO[tipo] + '.',
+      'carregar os ' + NOME_CATALOGO[tipo],
+      () => srvFindProdutos(this.config, tipo),
+    );
+    if (!itens) return null;
     const mapa = new Map<string, Produto>();
     for (const p of itens) if (p.id) mapa.set(p.id, p);
     this.catalogos.set(tipo, mapa);

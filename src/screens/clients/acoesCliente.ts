@@ -86,7 +86,6 @@ export class AcoesCliente {
   }
 
   async _registrarUsuario(cliente: Cliente, login: string): Promise<void> {
-    const tela = this.tela;
     const senha = randomPassword();
     const usuario = new Usuario({
       perfilId: PerfilUsuario.CLIENTE,
@@ -97,14 +96,12 @@ export class AcoesCliente {
       enviarEmailDevId: Situacao.INATIVO,
     });
     usuario.inicializar();
-    const ok = await chamarServidor(this.tela, 'Registrando o usuário.', 'registrar o usuário', () =>
-      srvPostUsuario(this.config, usuario),
-    );
-    if (!ok) return;
-    cliente.usuario = usuario;
-    this.config.recarregarListas = true;
-    if (!tela.mounted) return;
-    await mostrarCredenciais(login, senha, 'Usuário gerado:');
+    const ok = await chamarServidor(this.tela, 'Registrando o usuário.', 'registrar o usuário', async () => {
+      await srvPostUsuario(this.config, usuario);
+      cliente.usuario = usuario;
+      this.config.recarregarListas = true;
+    });
+    if (ok) await mostrarCredenciais(login, senha, 'Usuário gerado:');
   }
 
   async _regerarSenha(usuario: Usuario): Promise<void> {
@@ -118,13 +115,11 @@ export class AcoesCliente {
     usuario.senha = toMd5(senha);
     // a reset also reactivates an inactive account
     usuario.situacaoId = Situacao.ATIVO;
-    const ok = await chamarServidor(this.tela, 'Alterando a senha.', 'alterar a senha', () =>
-      srvPostUsuario(this.config, usuario),
-    );
-    if (!ok) return;
-    this.config.recarregarListas = true;
-    if (!tela.mounted) return;
-    await mostrarCredenciais(usuario.login ?? '', senha, 'Senha alterada:');
+    const ok = await chamarServidor(this.tela, 'Alterando a senha.', 'alterar a senha', async () => {
+      await srvPostUsuario(this.config, usuario);
+      this.config.recarregarListas = true;
+    });
+    if (ok) await mostrarCredenciais(usuario.login ?? '', senha, 'Senha alterada:');
   }
 
   async _alterarCadastro(usuario: Usuario): Promise<void> {
@@ -166,12 +161,13 @@ export class AcoesCliente {
       );
       if (!continuar || !tela.mounted) return;
     }
-    const ok = await chamarServidor(this.tela, 'Excluindo cliente', 'excluir o cliente', () =>
-      usuario ? srvDeleteUsuario(this.config, usuario) : srvDeleteCliente(this.config, cliente.id ?? ''),
-    );
+    const ok = await chamarServidor(this.tela, 'Excluindo cliente', 'excluir o cliente', async () => {
+      await (usuario
+        ? srvDeleteUsuario(this.config, usuario)
+        : srvDeleteCliente(this.config, cliente.id ?? ''));
+      this.config.recarregarListas = true;
+    });
     if (!ok) return;
-    this.config.recarregarListas = true;
-    if (!tela.mounted) return;
     showInfoSnackbar('Cliente excluído!');
     NavigationService.navigatorKey.pop();
   }

@@ -13,12 +13,11 @@ import { DAO } from '../../store/dao';
 import { fromDataAniver, toDataAniver } from '../../ui/commons';
 import { buildKeyboardConfig, buildSwitchRow } from '../../ui/components';
 import type { KeyboardConfigView, SwitchRowView } from '../../ui/components';
-import { confirm, showInfoSnackbar } from '../../ui/dialogs';
+import { showInfoSnackbar } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
 import type { BottomBarView, TextFieldView } from '../../ui/stateBase';
-import type { TextEditingController } from '../../ui/textController';
 import {
   cellPhoneValidator,
   completeNameValidator,
@@ -27,7 +26,7 @@ import {
   phoneValidator,
 } from '../../ui/validators';
 import { MSG_PERDER_DIGITADO } from '../acaoServidor';
-import { chamarServidor } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor } from '../acaoServidor';
 import { FormularioContatoState } from '../formularioContato';
 
 export interface TelaAtualizarCadastroProps {
@@ -54,6 +53,7 @@ export class AtualizarCadastroState extends FormularioContatoState<AtualizarCada
   readonly contaCliente: boolean;
   ativo = false;
   protected readonly primeiroAnoAniver = 1940;
+  readonly _guarda: GuardaFormulario;
 
   constructor(props: TelaAtualizarCadastroProps) {
     super(props.config);
@@ -61,6 +61,28 @@ export class AtualizarCadastroState extends FormularioContatoState<AtualizarCada
     this.contaPropria = props.usuario.id !== null && props.usuario.id === props.config.usuario?.id;
     this.contaCliente = props.usuario.perfilId === PerfilUsuario.CLIENTE;
     this._popularCampos();
+    const u = props.usuario;
+    const dono = u.cliente ?? u.profissional;
+    // an unreadable stored birthday shows no date: leaving it untouched is no change
+    const aniver = fromDataAniver(u.cliente?.aniversario) === null ? '' : texto(u.cliente?.aniversario);
+    this._guarda = new GuardaFormulario(
+      () => [
+        texto(dono?.nome),
+        texto(dono?.telefone1),
+        texto(dono?.telefone2),
+        texto(dono?.email),
+        this.contaCliente ? aniver : null,
+        u.situacaoId === Situacao.ATIVO,
+      ],
+      () => [
+        this.nomeCtrl.text,
+        this.celularCtrl.text,
+        this.telefoneCtrl.text,
+        this.emailCtrl.text,
+        this.contaCliente ? texto(toDataAniver(this.dataAniver)) : null,
+        this.ativo,
+      ],
+    );
   }
 
   /** The active switch: only when staff edit someone else's client account. */
@@ -189,25 +211,7 @@ export class AtualizarCadastroState extends FormularioContatoState<AtualizarCada
     NavigationService.navigatorKey.pop();
   }
 
-  /** Whether a shown value differs from the record's. */
-  alterado(): boolean {
-    const u = this.usuario;
-    const dono = u.cliente ?? u.profissional;
-    const campos: [TextEditingController, string | null | undefined][] = [
-      [this.nomeCtrl, dono?.nome],
-      [this.celularCtrl, dono?.telefone1],
-      [this.telefoneCtrl, dono?.telefone2],
-      [this.emailCtrl, dono?.email],
-    ];
-    if (campos.some(([c, v]) => c.text !== texto(v))) return true;
-    if (this.contaCliente && texto(toDataAniver(this.dataAniver)) !== texto(u.cliente?.aniversario)) {
-      // an unreadable stored birthday shows no date: leaving it untouched is no change
-      if (this.dataAniver !== null || fromDataAniver(u.cliente?.aniversario) !== null) return true;
-    }
-    return this.ativo !== (u.situacaoId === Situacao.ATIVO);
-  }
-
   override async onWillPop(): Promise<boolean> {
-    return this.alterado() ? confirm(MSG_PERDER_DIGITADO) : true;
+    return this._guarda.podeSair(MSG_PERDER_DIGITADO);
   }
 }

@@ -109,14 +109,14 @@ export class CadastroClienteState extends FormularioContatoState<CadastroCliente
     if (this.processando) return;
     if (!(await this._validarFormulario())) return;
     this._popularDadosCliente();
-    const ok = await chamarServidor(this, 'Cadastrando cliente.', 'cadastrar o cliente', () =>
-      srvPostCliente(this.config, this.cliente),
-    );
+    const ok = await chamarServidor(this, 'Cadastrando cliente.', 'cadastrar o cliente', async () => {
+      await srvPostCliente(this.config, this.cliente);
+      this.config.recarregarListas = true;
+    });
     if (ok) this._onSucessoPostCliente();
   }
 
   _onSucessoPostCliente(): void {
-    this.config.recarregarListas = true;
     showInfoSnackbar('Cliente cadastrado!');
     NavigationService.navigatorKey.pop();
     this.onSelect?.(this.cliente);

@@ -14,7 +14,8 @@ import { pagina } from '../../server/endpoints';
 import { dd_MM_yyyy_HH_mm, durationToStr } from '../../ui/commons';
 import { LabelMenuItem, buildIconBtn, buildPopupMenuBtn } from '../../ui/components';
 import type { IconBtnView } from '../../ui/components';
-import { buildDefaultErrorWidget, selectOption, showInfoSnackbar, showMsgErro } from '../../ui/dialogs';
+import { buildDefaultErrorWidget, selectOption, showInfoSnackbar } from '../../ui/dialogs';
+import { chamarServidor } from '../acaoServidor';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { rota } from '../../ui/navigator';
@@ -247,16 +248,20 @@ export class TelaListaBanidosState extends StateBase<ConteudoBanidos> {
     }
     const anterior = b.situacao;
     b.situacao = ligado ? Situacao.ATIVO : Situacao.INATIVO;
-    this.setProcessando(true, { msg: (ligado ? 'Bloqueando' : 'Liberando') + ' dispositivo.' });
-    try {
-      await srvPostDispositivoBloqueado(this.config, b);
-      if (this.mounted) showInfoSnackbar(ligado ? 'Bloqueado!' : 'Liberado!');
-    } catch (e) {
-      b.situacao = anterior;
-      if (this.mounted) await showMsgErro((ligado ? 'bloquear' : 'liberar') + ' o dispositivo', e);
-    } finally {
-      if (this.mounted) this.setProcessando(false);
-    }
+    const ok = await chamarServidor(
+      this,
+      (ligado ? 'Bloqueando' : 'Liberando') + ' dispositivo.',
+      (ligado ? 'bloquear' : 'liberar') + ' o dispositivo',
+      async () => {
+        try {
+          await srvPostDispositivoBloqueado(this.config, b);
+        } catch (e) {
+          b.situacao = anterior;
+          throw e;
+        }
+      },
+    );
+    if (ok) showInfoSnackbar(ligado ? 'Bloqueado!' : 'Liberado!');
   }
 
   // -- drawing --

@@ -12,7 +12,8 @@ import { srvFindClientes, srvGetRelatorioEmailClientes } from '../../server/cont
 import type { FiltroClientes } from '../../server/contas';
 import { lastWeekDay, strDiasMesesAnos, today } from '../../ui/commons';
 import { LabelMenuItem, buildIconBtn, buildPopupMenuBtn } from '../../ui/components';
-import { buildDefaultErrorWidget, confirm, confirmarSenha, showMessage, showMsgErro } from '../../ui/dialogs';
+import { buildDefaultErrorWidget, confirm, confirmarSenha, showMessage } from '../../ui/dialogs';
+import { chamarServidor } from '../acaoServidor';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { ListaPaginada } from '../../ui/listaPaginada';
@@ -349,15 +350,9 @@ export class ListaClientesState extends StateBase<ConteudoListaClientes> {
     );
     if (!sim || !this.mounted) return;
     if (!(await confirmarSenha(this.config)) || !this.mounted) return;
-    this.setProcessando(true, { msg: 'Disparando envio do relatório.' });
-    try {
-      await srvGetRelatorioEmailClientes(this.config);
-    } catch (e) {
-      this.setProcessando(false);
-      await showMsgErro('Disparar o relatório', e);
-      return;
-    }
-    this.setProcessando(false);
-    await showMessage('Você deve receber o relatório dentro de 15 minutos.', 'Relatório solicitado');
+    const ok = await chamarServidor(this, 'Disparando envio do relatório.', 'Disparar o relatório', () =>
+      srvGetRelatorioEmailClientes(this.config),
+    );
+    if (ok) await showMessage('Você deve receber o relatório dentro de 15 minutos.', 'Relatório solicitado');
   }
 }

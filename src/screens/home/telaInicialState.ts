@@ -134,8 +134,7 @@ export class TelaInicialState extends Redesenhavel {
   /** The session; null while it loads. */
   config: Config | null = null;
   processando = false;
-  /** True from `initState` until `dispose`; an action that awaited checks it before touching the home. */
-  override mounted = false;
+  // `mounted` holds from `initState` until `dispose`: the home, under every other page, never counts as gone
   private _checandoMensagem = false;
   /** No server-message check before this local time. Memory only: a restart checks again. */
   private _proximaChecagem: Date | null = null;

@@ -197,7 +197,7 @@ export class ConfigDispositivoState extends StateBase<ConteudoConfigDispositivo>
     try {
       await DAO.saveDispositivo(this._dispositivo);
       await srvPostDispositivo(this.config, this._dispositivo);
-      showInfoSnackbar('Configurações salvas.');
+      if (this.mounted) showInfoSnackbar('Configurações salvas.');
       // saved already: a platform that cannot tell its permission does not undo that
       await this._verificarPermissoes().catch((e: unknown) =>
         console.error('Falha ao verificar a permissão de notificações', e),

@@ -291,9 +291,9 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
       this.setState(() => {
         this.reservaSelecionada = null;
       });
-      await showMessage('Sua reserva foi confirmada!', 'Reserva confirmada', { btn: 'OK' });
+      if (this.mounted) await showMessage('Sua reserva foi confirmada!', 'Reserva confirmada', { btn: 'OK' });
     } catch (e) {
-      await showMsgErro('confirmar sua reserva', e);
+      if (this.mounted) await showMsgErro('confirmar sua reserva', e);
     } finally {
       this.setProcessando(false);
     }
@@ -311,7 +311,7 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
       try {
         await srvPostSituacaoReservas(this.config, [r.id ?? ''], SituacaoReserva.CANCELADA);
       } catch (e) {
-        await showMsgErro('cancelar sua reserva', e);
+        if (this.mounted) await showMsgErro('cancelar sua reserva', e);
         return;
       }
       r.situacao = SituacaoReserva.CANCELADA;
@@ -432,6 +432,7 @@ export class TelaListaReservasState extends StateBase<ConteudoListaReservas> {
       this.setProcessando(false);
     }
     if (!this.falhouSync) return true;
+    if (!this.mounted) return false;
     let tentar = false;
     await showMessage(TEXTO_FALHA_SYNC, 'Opss', {
       btn: 'Fechar',

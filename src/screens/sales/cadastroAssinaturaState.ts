@@ -28,7 +28,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { chamarServidor, passaChecagens, podeSair } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, passaChecagens } from '../acaoServidor';
 import { diaSeguinte, diasAte, fimDoPeriodo, textoDias } from './periodoAssinatura';
 import { formasPagtoSemFiado, selecionarFormaPagto, telaSelecaoPlano } from './selecaoPlanoState';
 
@@ -50,9 +50,8 @@ export interface CadastroAssinaturaConteudo {
   readonly campos: readonly TextFieldView[];
 }
 
-const mesmoId = (a: { id: string | null } | null, b: { id: string | null } | null) =>
-  (a?.id ?? null) === (b?.id ?? null);
-const mesmaData = (a: Date | null, b: Date | null) => (a?.getTime() ?? null) === (b?.getTime() ?? null);
+const idDe = (r: { id: string | null } | null) => r?.id ?? null;
+const tempoDe = (d: Date | null) => d?.getTime() ?? null;
 const maisDias = (d: Date, n: number) => new Date(d.getTime() + n * DIA_MS);
 
 export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteudo> {
@@ -77,14 +76,40 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
   readonly inicioFocus = new FocusNode('inicio');
   readonly fimFocus = new FocusNode('fim');
   readonly focoSobra = new FocusNode('sobra');
+  readonly _guarda: GuardaFormulario;
 
   constructor(props: TelaCadastroAssinaturaProps) {
     super(props.config);
-    this.assinatura = props.assinatura;
+    const a = props.assinatura;
+    this.assinatura = a;
     this.isNova = props.isNova;
     this.isAdesao = props.isAdesao;
     this.fimUltVigencia = props.fimUltVigencia;
     this._popularCampos();
+    this._guarda = new GuardaFormulario(
+      () => [
+        idDe(a.cliente),
+        idDe(a.filial),
+        idDe(a.plano),
+        a.formaPagtoId,
+        tempoDe(a.dataPag),
+        tempoDe(a.inicio),
+        tempoDe(a.fim),
+        a.valor ?? 0,
+        a.situacaoId,
+      ],
+      () => [
+        idDe(this.cliente),
+        idDe(this.filial),
+        idDe(this.plano),
+        this.formaPagto,
+        tempoDe(this.dataPag),
+        tempoDe(this.inicio),
+        tempoDe(this.fim),
+        this.valorCtrl.doubleValue ?? 0,
+        this.situacao,
+      ],
+    );
   }
 
   /** "adesão" or "renovação". */
@@ -307,12 +332,12 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
     this._popularDadosObjeto();
     const cancelando = this.situacao === SituacaoAssinatura.INATIVA;
     const palavra = this.palavra;
-    const ok = await chamarServidor(this, 'Gravando ' + palavra + '.', 'gravar a ' + palavra, () =>
-      srvPostAssinatura(this.assinatura, this.config),
-    );
+    const ok = await chamarServidor(this, 'Gravando ' + palavra + '.', 'gravar a ' + palavra, async () => {
+      await srvPostAssinatura(this.assinatura, this.config);
+      this.config.recarregarListas = true;
+    });
     if (!ok) return;
     showInfoSnackbar(upFirst(palavra) + ' ' + (cancelando ? 'cancelada' : 'gravada') + ' com sucesso!');
-    this.config.recarregarListas = true;
     NavigationService.navigatorKey.pop();
   }
 
@@ -329,23 +354,7 @@ export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteud
     this.situacao = antes;
   }
 
-  /** Whether the form differs from the record. */
-  alterado(): boolean {
-    const a = this.assinatura;
-    return !(
-      mesmoId(this.cliente, a.cliente) &&
-      mesmoId(this.filial, a.filial) &&
-      mesmoId(this.plano, a.plano) &&
-      this.formaPagto === a.formaPagtoId &&
-      mesmaData(this.dataPag, a.dataPag) &&
-      mesmaData(this.inicio, a.inicio) &&
-      mesmaData(this.fim, a.fim) &&
-      (this.valorCtrl.doubleValue ?? 0) === (a.valor ?? 0) &&
-      this.situacao === a.situacaoId
-    );
-  }
-
   override async onWillPop(): Promise<boolean> {
-    return podeSair(!this.alterado());
+    return this._guarda.podeSair();
   }
 }

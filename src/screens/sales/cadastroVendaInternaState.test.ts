@@ -217,7 +217,7 @@ describe('saving', () => {
     expect(s.processando).toBe(false);
   });
 
-  it('a failed save shows the error and stays; the sale holds the form, so leaving asks nothing', async () => {
+  it('a failed save shows the error and stays; the sale holds the form, and leaving still asks', async () => {
     teste.srv.responder = () => ({ status: 500, body: '{"message":"Estoque insuficiente."}' });
     const venda = valida();
     const s = tela(venda);
@@ -231,8 +231,9 @@ describe('saving', () => {
     expect(teste.ui.pops).toEqual([]);
     expect(venda.qtdParcelas).toBe(2);
     expect(venda.parcelas!.map((p) => p.valor)).toEqual([29.9, 29.9]);
-    expect(await s.onWillPop()).toBe(true);
-    expect(teste.ui.dialogs).toHaveLength(1);
+    teste.ui.responder('Não');
+    expect(await s.onWillPop()).toBe(false);
+    expect(teste.ui.dialogs).toHaveLength(2);
   });
 });
 

@@ -3,14 +3,13 @@
  * deducted from the commission. The billing report opens it read only; the editing mode chooses the
  * professional, the products, the instalments and the first deduction date, saves and cancels.
  */
-import { podeSair } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, podeSair } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { AtivoCancelado, PerfilUsuario } from '../../model/enums';
 import type { Profissa } from '../../model/profissa';
 import { VendaInternaParcela } from '../../model/vendaInterna';
 import type { VendaInterna, VendaInternaItem } from '../../model/vendaInterna';
 import { srvPostSituacaoVendaInterna, srvPostVendaInterna } from '../../server/catalogo';
-import { deepEquals } from '../../ui/colecoes';
 import {
   addMonths,
   dMin,
@@ -23,7 +22,7 @@ import {
 } from '../../ui/commons';
 import { LabelMenuItem, buildFormBtn, buildPopupMenuBtn } from '../../ui/components';
 import type { FormBtnView } from '../../ui/components';
-import { confirm, showDatePicker, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showDatePicker, showInfoSnackbar, showMessage } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
@@ -93,6 +92,7 @@ export class TelaCadastroVendaInternaState extends StateBase<ConteudoVendaIntern
   _qtdParcelas: number;
   readonly _itens: VendaInternaItem[];
   _valorTotal: number;
+  readonly _guarda: GuardaFormulario;
 
   constructor(props: TelaCadastroVendaInternaProps) {
     super(props.config);
@@ -104,6 +104,23 @@ export class TelaCadastroVendaInternaState extends StateBase<ConteudoVendaIntern
     this._qtdParcelas = props.venda.qtdParcelas ?? 1;
     this._itens = (props.venda.itens ?? []).map((i) => i.copy());
     this._valorTotal = soma(this._itens);
+    const v = props.venda;
+    const mapas = (itens: readonly VendaInternaItem[]) => itens.map((i) => i.map());
+    // a sale without a number of instalments differs from any chosen one
+    this._guarda = new GuardaFormulario(
+      () => [
+        v.profissional?.id ?? null,
+        mapas(v.itens ?? []),
+        v.qtdParcelas ?? null,
+        v.dataDesconto?.getTime() ?? null,
+      ],
+      () => [
+        this._profissa?.id ?? null,
+        mapas(this._itens),
+        this._qtdParcelas,
+        this._dataDesc?.getTime() ?? null,
+      ],
+    );
   }
 
   getTitle(): string {
@@ -282,52 +299,28 @@ export class TelaCadastroVendaInternaState extends StateBase<ConteudoVendaIntern
     v.dataDesconto = primeira;
     v.valorTotal = this._valorTotal;
     v.parcelas = montarParcelas(this._valorTotal, this._qtdParcelas, primeira);
-    this.setProcessando(true, { msg: 'Gravando compra.' });
-    try {
-      await srvPostVendaInterna(this.config, v);
-      showInfoSnackbar('Compra gravada com sucesso!');
-      NavigationService.navigatorKey.pop();
-    } catch (e) {
-      await showMsgErro('gravar a compra', e);
-    } finally {
-      this.setProcessando(false);
-    }
+    const ok = await chamarServidor(this, 'Gravando compra.', 'gravar a compra', () =>
+      srvPostVendaInterna(this.config, v),
+    );
+    if (!ok) return;
+    showInfoSnackbar('Compra gravada com sucesso!');
+    NavigationService.navigatorKey.pop();
   }
 
   async _cancelarVenda(): Promise<void> {
-    if (!(await confirm('Deseja cancelar esta compra?'))) return;
+    if (!(await confirm('Deseja cancelar esta compra?')) || !this.mounted) return;
     const id = this.venda.id;
     if (!id) return;
-    this.setProcessando(true, { msg: 'Cancelando compra.' });
-    try {
-      await srvPostSituacaoVendaInterna(this.config, id);
-      showInfoSnackbar('Compra cancelada!');
-      NavigationService.navigatorKey.pop();
-    } catch (e) {
-      await showMsgErro('cancelar a compra', e);
-    } finally {
-      this.setProcessando(false);
-    }
-  }
-
-  /** Whether the form still holds what the sale holds. */
-  _semAlteracoes(): boolean {
-    const v = this.venda;
-    const itensVenda = (v.itens ?? []).map((i) => i.map());
-    return (
-      (this._profissa?.id ?? null) === (v.profissional?.id ?? null) &&
-      deepEquals(
-        this._itens.map((i) => i.map()),
-        itensVenda,
-      ) &&
-      v.qtdParcelas !== null &&
-      this._qtdParcelas === v.qtdParcelas &&
-      (this._dataDesc?.getTime() ?? null) === (v.dataDesconto?.getTime() ?? null)
+    const ok = await chamarServidor(this, 'Cancelando compra.', 'cancelar a compra', () =>
+      srvPostSituacaoVendaInterna(this.config, id),
     );
+    if (!ok) return;
+    showInfoSnackbar('Compra cancelada!');
+    NavigationService.navigatorKey.pop();
   }
 
   override async onWillPop(): Promise<boolean> {
     // nothing can change in the read-only mode
-    return podeSair(this.somenteLeitura || this._semAlteracoes());
+    return podeSair(this.somenteLeitura || !this._guarda.alterado);
   }
 }

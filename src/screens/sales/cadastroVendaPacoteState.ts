@@ -25,7 +25,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
 import type { TelaListaClientesProps } from '../clients/listaClientesState';
-import { chamarServidor, passaChecagens, podeSair } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, passaChecagens } from '../acaoServidor';
 import { diasTruncados, textoDias } from './periodoAssinatura';
 import { selecionarFormaPagto } from './selecaoPlanoState';
 import { rotuloSituacao } from './listaVendaPacotesState';
@@ -64,12 +64,40 @@ export class CadastroVendaPacoteState extends StateBase<CadastroVendaConteudo> {
   readonly dataVenctoFocus = new FocusNode('dataVencto');
   readonly valorFocus = new FocusNode('valor');
   readonly focoSobra = new FocusNode('sobra');
+  readonly _guarda: GuardaFormulario;
 
   constructor(props: TelaCadastroVendaPacoteProps) {
     super(props.config);
     this._venda = props.venda;
     this.nova = props.nova;
     this._popularCampos();
+    const v = this._venda;
+    const id = (r: { id: string | null } | null) => r?.id ?? null;
+    const t = (d: Date | null) => d?.getTime() ?? null;
+    this._guarda = new GuardaFormulario(
+      () => [
+        id(v.pacote),
+        id(v.cliente),
+        id(v.profissional),
+        v.formaPagtoId,
+        t(v.dataVenda),
+        t(v.dataVencto),
+        v.valor ?? 0,
+        v.comissao ?? 0,
+        v.situacaoId,
+      ],
+      () => [
+        id(this.pacote),
+        id(this.cliente),
+        id(this.profissa),
+        this.formaPagto,
+        t(this.dataVenda),
+        t(this.dataVencto),
+        this.valorCtrl.doubleValue ?? 0,
+        this.comissaoCtrl.doubleValue ?? 0,
+        this.situacao,
+      ],
+    );
   }
 
   getTitle(): string {
@@ -322,24 +350,7 @@ export class CadastroVendaPacoteState extends StateBase<CadastroVendaConteudo> {
     NavigationService.navigatorKey.pop();
   }
 
-  alterado(): boolean {
-    const v = this._venda;
-    const id = (r: { id: string | null } | null) => r?.id ?? null;
-    const t = (d: Date | null) => d?.getTime() ?? null;
-    return !(
-      id(this.pacote) === id(v.pacote) &&
-      id(this.cliente) === id(v.cliente) &&
-      id(this.profissa) === id(v.profissional) &&
-      this.formaPagto === v.formaPagtoId &&
-      t(this.dataVenda) === t(v.dataVenda) &&
-      t(this.dataVencto) === t(v.dataVencto) &&
-      (this.valorCtrl.doubleValue ?? 0) === (v.valor ?? 0) &&
-      (this.comissaoCtrl.doubleValue ?? 0) === (v.comissao ?? 0) &&
-      this.situacao === v.situacaoId
-    );
-  }
-
   override async onWillPop(): Promise<boolean> {
-    return podeSair(!this.alterado());
+    return this._guarda.podeSair();
   }
 }

@@ -13,7 +13,6 @@ import {
 } from '../../model/faturamento';
 import type { VendaInternaParcelaResumo } from '../../model/faturamento';
 import { MAP_PROFISSAS } from '../../model/profissa';
-import type { VendaInterna } from '../../model/vendaInterna';
 import { jsonDecode } from '../../model/wire';
 import {
   srvDispararEmailFaturamento,
@@ -49,6 +48,7 @@ import {
   visaoPorData,
 } from './periodosFaturamento';
 import type { Periodo } from './periodosFaturamento';
+import { buscarNoServidor } from '../acaoServidor';
 import { telaCadastroVendaInterna } from './cadastroVendaInternaState';
 
 export interface TelaFaturamentoProps {
@@ -129,7 +129,7 @@ export class TelaFaturamentoState extends StateBase<ConteudoFaturamento> {
   /** The first period is saved before the first load. */
   override async initState(): Promise<void> {
     await this._salvarPeriodo();
-    if (!this.mounted) return;
+    if (!this.viewAtiva) return;
     await this.carga.carregar();
   }
 
@@ -300,20 +300,16 @@ export class TelaFaturamentoState extends StateBase<ConteudoFaturamento> {
   // -- internal sale of a row --
 
   async _onTapRowVendaInterna(v: VendaInternaParcelaResumo): Promise<void> {
-    if (!v.id) return;
-    this.setProcessando(true, { msg: 'Carregando dados da venda.' });
-    let venda: VendaInterna;
-    try {
-      venda = await srvFindVendaInterna(this.config, v.id);
-    } catch (e) {
-      this.setProcessando(false);
-      if (this.mounted) await showMsgErro('carregar os dados da venda', e);
-      return;
-    }
-    this.setProcessando(false);
-    if (this.mounted) {
+    const id = v.id;
+    if (!id) return;
+    const venda = await buscarNoServidor(
+      this,
+      'Carregando dados da venda.',
+      'carregar os dados da venda',
+      () => srvFindVendaInterna(this.config, id),
+    );
+    if (venda)
       await NavigationService.navigatorKey.push(telaCadastroVendaInterna(this.config, venda, false, true));
-    }
   }
 
   // -- building --

@@ -13,6 +13,7 @@ import { recortarImagem } from '../../ui/recorteImagem';
 import { Dialog, uiServices } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import { isUuid } from '../../ui/validators';
+import { chamarServidor } from '../acaoServidor';
 
 export interface TelaCadastroImagemProps {
   config: Config;
@@ -121,18 +122,14 @@ export class CadastroImagemState extends StateBase<ConteudoCadastroImagem> {
   }
 
   async _uparImagem(arquivo: Blob): Promise<void> {
-    this.setProcessando(true, { msg: 'Enviando imagem...' });
-    try {
+    // the opener gets the new id even when this screen was left meanwhile
+    await chamarServidor(this, 'Enviando imagem...', 'enviar a imagem', async () => {
       const id = lerIdImagem(await srvPostImagem(this.config, arquivo));
       this.setState(() => {
         this.imagemId = id;
         this.onAlterar(id);
       });
-    } catch (e) {
-      await showMsgErro('enviar a imagem', e);
-    } finally {
-      if (this.mounted) this.setProcessando(false);
-    }
+    });
   }
 
   async _limpar(): Promise<void> {

@@ -3,7 +3,7 @@
  * commissions) change it in place and raise `Config.dadosAlterados`; only "Gravar" posts it whole,
  * then stores it locally. Also the credentials reset and the dismissal of the professional.
  */
-import { podeSair, recusarCampo } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, podeSair, recusarCampo } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { PerfilUsuario, Situacao, SituacaoProfissa } from '../../model/enums';
 import type { NivelCarreira, Profissa } from '../../model/profissa';
@@ -21,7 +21,7 @@ import {
   buildSwitchRow,
 } from '../../ui/components';
 import type { KeyboardConfigView, SwitchRowView } from '../../ui/components';
-import { confirm, showInfoSnackbar, showMessage, showMsgErro } from '../../ui/dialogs';
+import { confirm, showInfoSnackbar, showMessage } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import {
   CellPhoneInputFormatter,
@@ -95,8 +95,8 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
   readonly somenteAssin: boolean | null;
   readonly nivel: NivelCarreira | null;
   fotoId: string | null;
-  /** As read at construction, for the leave guard. */
-  private readonly _inicial: { bloquear: boolean; agendar: boolean; finalizar: boolean; ordem: string };
+  /** The leave guard's comparison, with the record as read at construction. */
+  private readonly _guarda: GuardaFormulario;
 
   readonly loginCtrl = new TextEditingController();
   readonly nomeCtrl = new TextEditingController();
@@ -156,12 +156,37 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
       this.nivel = p.nivel;
       this.fotoId = p.fotoId;
     }
-    this._inicial = {
-      bloquear: this.podeBloquear,
-      agendar: this.podeAgendar,
-      finalizar: this.podeFinalizar,
-      ordem: this.ordemCtrl.text,
-    };
+    // the order and the permission flags as the fields were filled; the rest as the record holds it
+    const inicial = [this.ordemCtrl.text, this.podeBloquear, this.podeAgendar, this.podeFinalizar];
+    this._guarda = new GuardaFormulario(
+      () => [
+        p.nome ?? '',
+        p.telefone1 ?? '',
+        p.telefone2 ?? '',
+        p.cpf ?? '',
+        p.email ?? '',
+        ...inicial,
+        p.somenteAssin === Situacao.ATIVO,
+        p.nivel?.id ?? null,
+        p.situacao === SituacaoProfissa.ATIVO,
+        p.fotoId ?? null,
+      ],
+      () => [
+        this.nomeCtrl.text,
+        this.celularCtrl.text,
+        this.telefoneCtrl.text,
+        this.cpfCtrl.text,
+        this.emailCtrl.text,
+        this.ordemCtrl.text,
+        this.podeBloquear,
+        this.podeAgendar,
+        this.podeFinalizar,
+        this.somenteAssin ?? false,
+        this.nivel?.id ?? null,
+        this.ativo,
+        this.fotoId ?? null,
+      ],
+    );
     this.config.dadosAlterados = false;
   }
 
@@ -452,26 +477,24 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
         return;
       }
     }
-    this.setProcessando(true, { msg: 'Alterando cadastro.' });
-    let gravou = false;
-    try {
+    const ok = await chamarServidor(this, 'Alterando cadastro.', 'atualizar o cadastro', async () => {
       await srvPostProfissa(this.config, p);
-      gravou = true;
-    } catch (e) {
-      if (this.mounted) await showMsgErro('atualizar o cadastro', e);
-    } finally {
-      if (this.mounted) this.setProcessando(false);
-    }
-    if (gravou) await this._aposGravar();
+      this._guardarGravado();
+    });
+    if (ok) await this._aposGravar();
   }
 
-  private async _aposGravar(): Promise<void> {
+  /** The saved professional in the local store and the session, whatever became of the screen. */
+  private _guardarGravado(): void {
     const p = this.profissa;
     DAO.saveProfissa(p).catch((e: unknown) =>
       console.error('Falha ao guardar o profissional localmente', p, e),
     );
     if (this.config.profissa?.id === p.id) this.config.profissa = p;
     if (this.config.usuario?.profissional?.id === p.id) this.config.usuario.profissional = p;
+  }
+
+  private async _aposGravar(): Promise<void> {
     const cred = this._credenciais;
     this._credenciais = null;
     if (this.isNovo && cred) {
@@ -498,26 +521,7 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
   // -- leave guard --
 
   _isDadosAlterados(): boolean {
-    if (this.config.dadosAlterados) return true;
-    const p = this.profissa;
-    const difere = (texto: string, valor: string | null) => texto !== (valor ?? '');
-    const ativoNoRegistro = p.situacao === SituacaoProfissa.ATIVO;
-    return (
-      difere(this.nomeCtrl.text, p.nome) ||
-      difere(this.celularCtrl.text, p.telefone1) ||
-      difere(this.telefoneCtrl.text, p.telefone2) ||
-      difere(this.cpfCtrl.text, p.cpf) ||
-      difere(this.emailCtrl.text, p.email) ||
-      this.ordemCtrl.text !== this._inicial.ordem ||
-      this.podeBloquear !== this._inicial.bloquear ||
-      this.podeAgendar !== this._inicial.agendar ||
-      this.podeFinalizar !== this._inicial.finalizar ||
-      (this.somenteAssin ?? false) !== (p.somenteAssin === Situacao.ATIVO) ||
-      (this.nivel?.id ?? null) !== (p.nivel?.id ?? null) ||
-      this.ativo !== ativoNoRegistro ||
-      (this.fotoId ?? null) !== (p.fotoId ?? null) ||
-      (this.isNovo && this.loginCtrl.text !== '')
-    );
+    return this.config.dadosAlterados || this._guarda.alterado || (this.isNovo && this.loginCtrl.text !== '');
   }
 
   override async onWillPop(): Promise<boolean> {
@@ -535,19 +539,16 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
     const antes = { senha: usuario.senha, situacaoId: usuario.situacaoId };
     usuario.senha = toMd5(senha);
     usuario.situacaoId = Situacao.ATIVO;
-    this.setProcessando(true, { msg: 'Alterando a senha.' });
-    let aceita = false;
-    try {
-      await srvPostProfissa(this.config, this.profissa);
-      aceita = true;
-    } catch (e) {
-      // nobody saw this password: a later "Gravar" must not send it and lock the user out
-      usuario.senha = antes.senha;
-      usuario.situacaoId = antes.situacaoId;
-      if (this.mounted) await showMsgErro('alterar a senha', e);
-    } finally {
-      if (this.mounted) this.setProcessando(false);
-    }
+    const aceita = await chamarServidor(this, 'Alterando a senha.', 'alterar a senha', async () => {
+      try {
+        await srvPostProfissa(this.config, this.profissa);
+      } catch (e) {
+        // nobody saw this password: a later "Gravar" must not send it and lock the user out
+        usuario.senha = antes.senha;
+        usuario.situacaoId = antes.situacaoId;
+        throw e;
+      }
+    });
     if (!aceita) return;
     // shown this once: the clear password lives only in this dialog and the shared text
     const login = usuario.login ?? '';
