@@ -67,7 +67,12 @@ test.describe('relatório de faturamento', () => {
     await abrirHome(page);
     await loginPeloDrawer(page, 'GERENTE_TESTE', SENHA);
 
-    await primeirasSemanas(page, 'Faturamento', /^Qt:\s*[1-9][\d.]*\s*Fatur\.:\s*[1-9].*Comissão:\s*[1-9]/);
+    // the advances may outweigh a short week's commission
+    await primeirasSemanas(
+      page,
+      'Faturamento',
+      /^Qt:\s*[1-9][\d.]*\s*Fatur\.:\s*[1-9][\d.]*,\d\d\s*Comissão:\s*-?[\d.]+,\d\d$/,
+    );
     const r = relatorio(page);
     await expect(r.locator('#fat-filtro')).toHaveText('Todos');
     await expect(r.getByRole('button', { name: 'Próximo período' })).not.toHaveAttribute('disabled', '');
@@ -180,7 +185,7 @@ test.describe('relatório de faturamento', () => {
     const erros = coletarErros(page);
     await abrirHome(page);
     await loginPeloDrawer(page, 'PROF_TESTE', SENHA);
-    await primeirasSemanas(page, 'Comissão', /^Qt:\s*[1-9][\d.]*\s*Comissão:\s*[1-9]/);
+    await primeirasSemanas(page, 'Comissão', /^Qt:\s*[1-9][\d.]*\s*Comissão:\s*-?[\d.]+,\d\d$/);
     const r = relatorio(page);
     await expect(r.locator('#fat-filtro')).toHaveText('Paulo Profissional');
     await foto(page, 'comissao');
