@@ -128,6 +128,8 @@ const tagDoModulo = (id: string): string | null => MODULO_ELEMENTO_IONIC.exec(id
  */
 export const ELEMENTOS_FORA_DO_BUILD: Readonly<Record<string, string>> = {
   'ion-back-button': 'IonBackButton',
+  'ion-infinite-scroll': 'IonInfiniteScroll',
+  'ion-infinite-scroll-content': 'IonInfiniteScrollContent',
   'ion-nav': 'IonNav',
   'ion-router-outlet': 'IonRouterOutlet',
   'ion-tab': 'IonTab',
@@ -174,8 +176,6 @@ function elementosForaDoBuild(): Plugin {
 export const ELEMENTOS_SOB_DEMANDA: readonly string[] = [
   'ion-chip',
   'ion-datetime',
-  'ion-infinite-scroll',
-  'ion-infinite-scroll-content',
   'ion-menu',
   'ion-toast',
   'ion-toggle',

@@ -201,10 +201,12 @@ export async function fecharDrawer(page: Page): Promise<void> {
   await drawerParado(page, false);
 }
 
-/** Taps a drawer entry by its label; the drawer closes first. */
+/** Taps a drawer entry by its whole label ("Pacotes" is not "Controle Pacotes"); the drawer closes first. */
 export async function entrada(page: Page, label: string): Promise<void> {
   const menu = await abrirDrawer(page);
-  await menu.locator('ion-item', { hasText: label }).click();
+  await menu
+    .locator('ion-item', { has: page.locator('ion-label').getByText(label, { exact: true }) })
+    .click();
   await drawerParado(page, false);
 }
 
@@ -252,6 +254,23 @@ export async function servidorGet(request: APIRequestContext, path: string, quer
 export async function servidorPost(request: APIRequestContext, path: string, corpo: unknown): Promise<void> {
   const r = await request.post(SERVIDOR + path, { headers: cabecalhosCliente(path), data: corpo });
   expect(r.status(), await r.text()).toBe(200);
+}
+
+/** CLIENTE_TESTE's client id. */
+export const CLIENTE_ID = '7b2e3d4c-5f6a-4b70-9c81-a2b3c4d5e6f8';
+/** Wire code of CANCELADA. */
+export const CANCELADA = 6;
+
+/**
+ * Cancels whatever of CLIENTE_TESTE's reservations the stand-in holds (his samples too), so a road
+ * that books starts from none: the login answer brings them cancelled.
+ */
+export async function cancelarReservasDoCliente(request: APIRequestContext): Promise<void> {
+  const pagina = (await servidorGet(request, 'app/reservas', `?page=0&size=500&clienteId=${CLIENTE_ID}`)) as {
+    content: Record<string, unknown>[];
+  };
+  const ids = pagina.content.filter((r) => r.situacaoId !== CANCELADA).map((r) => r.id as string);
+  if (ids.length > 0) await servidorPost(request, `app/reservas/situacao/${CANCELADA}`, ids);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,9 @@
 /**
- * Ratings end to end. A client books a reservation with Rafael Souza, the staff carry it out (posted
- * straight to the stand-in with the app's own request token), the client's list brings the change,
- * and "Avaliar serviço" on the home opens the rating: five marks (by touch and by keyboard) and a
+ * Ratings end to end. Right after logging in, the client's home offers the stand-in's samples: his
+ * reservation of tomorrow and the one of yesterday to rate, both with Bruno Lima. Then, from no
+ * reservations, the client books one with Rafael Souza, the staff carry it out (posted straight to
+ * the stand-in with the app's own request token), the client's list brings the change, and
+ * "Avaliar serviço" on the home opens the rating: five marks (by touch and by keyboard) and a
  * comment are registered and the reservation leaves the reservations to rate. A manager then opens
  * "Avaliações", steps back and forth a week, opens the ratings behind the summary and hides one.
  *
@@ -12,12 +14,17 @@ import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { formatWireDateTime } from '../src/model/wire';
 import {
+  abrirHome,
+  cancelarReservasDoCliente,
   coletarErros,
   confirmarReserva,
   entrarPeloAgendar as entrar,
   escolherHorario,
   fotografo,
+  loginPeloDrawer,
+  proximoDia,
   responder,
+  SENHA,
   servidorGet,
   servidorPost,
 } from './apoio';
@@ -48,14 +55,58 @@ async function agendarComRafael(page: Page): Promise<string> {
   await itens.locator('ion-footer').getByRole('button', { name: 'Avançar' }).click();
   const horario = page.locator('#tela-selecao-horario');
   await expect(horario.locator('#horario-grade')).toBeVisible();
+  // a slot today may be too close to book; tomorrow or later never is
+  await proximoDia(horario);
   await escolherHorario(page, horario);
   return (await confirmarReserva(page, horario)).id as string;
 }
+
+test('o login traz as reservas do cliente: a de amanhã na home e, cancelada esta, a de ontem a avaliar', async ({
+  page,
+}) => {
+  const erros = coletarErros(page);
+  const home = await abrirHome(page);
+  await loginPeloDrawer(page, 'CLIENTE_TESTE', SENHA);
+  // an active reservation takes the home's first button; the one to rate waits behind it
+  await expect(home.locator('#btn-minha-reserva')).toHaveText('Minha reserva');
+  await expect(home.locator('#btn-avaliar-servico')).toHaveCount(0);
+  await foto(page, 'home-apos-login');
+
+  await home.locator('#btn-minha-reserva').click();
+  const lista = page.locator('#tela-lista-reservas');
+  const linhas = lista.locator('.lista-reservas-linha');
+  await expect(linhas).toHaveCount(2);
+  await expect(linhas.filter({ hasText: 'Ontem às 15:00: Executada' })).toContainText('Barboterapia');
+  const amanha = linhas.filter({ hasText: 'Amanhã às 10:00: Ativa' });
+  await expect(amanha).toContainText('Bruno Lima (Bigode)');
+  await amanha.click();
+  await lista.locator('#lista-reservas-acoes').getByRole('button', { name: 'Cancelar' }).click();
+  await responder(page, 'Confirmação', 'Deseja cancelar esta reserva?', 'Sim');
+  await responder(page, 'Reserva cancelada', 'Sua reserva foi cancelada!', 'OK');
+  await expect(linhas).toHaveCount(1);
+  await lista.getByRole('button', { name: 'Voltar' }).click();
+  await expect(lista).toHaveCount(0);
+
+  // without an active one, the home offers the rating of yesterday's
+  await home.locator('#btn-avaliar-servico').click();
+  const tela = page.locator('#tela-avaliar');
+  await expect(tela.locator('.avaliar-titulo')).toContainText(
+    'Avalie o serviço realizado\npor Bruno Lima (Bigode)',
+    { useInnerText: true },
+  );
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tela).toHaveCount(0);
+  await expect(home.locator('#btn-avaliar-servico')).toHaveText('Avaliar serviço');
+  await foto(page, 'home-a-avaliar');
+  expect(erros).toEqual([]);
+});
 
 test('um cliente avalia a reserva realizada, que sai das reservas a avaliar', async ({ page, request }) => {
   // the booking comes first: the whole road takes longer than the default
   test.setTimeout(90_000);
   const erros = coletarErros(page);
+  // only the reservation booked here is left to rate
+  await cancelarReservasDoCliente(request);
   await entrar(page, 'CLIENTE_TESTE');
   const reservaId = await agendarComRafael(page);
   await expect(page.locator('#btn-minha-reserva')).toBeVisible();

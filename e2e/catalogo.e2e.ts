@@ -1,17 +1,16 @@
 /**
  * The catalogue's roads. A visitor opens the home's "Pacotes" and sees the active offers. An
- * administrator logs in, opens the services list (the drawer entry comes later: the test pushes
- * its route through the app's navigator), creates a group and a service in it, is refused a time
+ * administrator logs in, opens the services list from the drawer, creates a group and a service in it, is refused a time
  * of "1,5", finds the new service in the list and opens a package with its services. Then the
  * administrator raises a price and adds a Saturday price in the table in force, prices the new
  * service, and a client's "Serviços" list and booking show the new prices.
  */
 import { test, expect } from '@playwright/test';
 import {
-  abrirTela as abrirRota,
   botaoDialogo,
   coletarErros,
   dialogo,
+  entrada,
   entrarPeloAgendar,
   esperarAnimacoes,
   fotografo,
@@ -59,7 +58,7 @@ test('um administrador cria um grupo e um serviço nele e o encontra na lista', 
   const erros = coletarErros(page);
   await entrarComoAdmin(page);
 
-  await abrirRota(page, 'TelaListaServicosEditar');
+  await entrada(page, 'Serviços');
   const servicos = page.locator('#tela-lista-servicos-editar');
   await expect(servicos.locator('ion-title')).toHaveText('Serviços');
   await expect(linha(page, '#tela-lista-servicos-editar', '1. Corte')).toContainText('Ativo / 40min');
@@ -122,7 +121,7 @@ test('um administrador abre um pacote e muda a quantidade de um serviço', async
   test.setTimeout(90_000);
   const erros = coletarErros(page);
   await entrarComoAdmin(page);
-  await abrirRota(page, 'TelaListaPacotes', { selecao: false });
+  await entrada(page, 'Pacotes');
   const lista = page.locator('#tela-lista-pacotes');
   // the administrator sees the inactive package too, in grey and without price
   const verao = linha(page, '#tela-lista-pacotes', 'Pacote verão');
@@ -169,7 +168,7 @@ test('um administrador muda um preço na tabela em vigor e a reserva do cliente 
   test.setTimeout(120_000);
   const erros = coletarErros(page);
   await entrarComoAdmin(page);
-  await abrirRota(page, 'TelaListaTabPrecoEditar');
+  await entrada(page, 'Preços');
   const lista = page.locator('#tela-lista-tab-preco-editar');
   await expect(lista.locator('ion-title')).toHaveText('Tabelas de Preço');
   await expect(lista.locator('.navora-cat-linha')).toHaveCount(3);

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { abrirHome, botaoBarra, coletarErros, dialogo } from './apoio';
+import { abrirHome, botaoBarra, cancelarReservasDoCliente, coletarErros, dialogo } from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 // The visitor's road into an account from "Agendar": login (with the house policy for a client who
@@ -64,8 +64,10 @@ async function conferirWizardEHome(page: Page, passo: string) {
   await expect(page.locator('#tela-selecao-tipo-cadastro')).toHaveCount(0);
 }
 
-test('um cliente entra pelo "Agendar" e segue para a reserva', async ({ page }) => {
+test('um cliente entra pelo "Agendar" e segue para a reserva', async ({ page, request }) => {
   const erros = coletarErros(page);
+  // without reservations the home offers only the booking buttons
+  await cancelarReservasDoCliente(request);
   await abrirHome(page);
   await foto(page, 'login-home-visitante');
   await escolherTipoCadastro(page, 'Já tenho cadastro', 'login');

@@ -1,66 +1,97 @@
 /**
- * The billing report's road: a manager logs in through the visitor's booking entry and, back on the
- * home, opens the report (its drawer entry comes later: the stand-in build's test hook pushes the
- * route with the session). By date, one step back shows the stand-in's sample month (the month
- * before yesterday's); by item, its sections and totals; an internal-purchase row opens the sale
- * read only.
+ * The billing report's road. A manager logs in from the drawer and opens "Faturamento": its first
+ * view, the week that holds yesterday, and the week before show the stand-in's sample weeks (the 56
+ * days up to the day it started). The other views come from the session, which no screen changes
+ * (the report's calendar menu offers none), so the stand-in build's test hook sets it: by date, a
+ * fortnight; by item over the whole sample, its sections and totals, where an internal-purchase row
+ * opens the sale read only. The professional PROF_TESTE opens "Comissão" with his own figures.
  *
- * The sample month holds days 1 to 28 built from a fixed sequence, so its totals do not depend on
- * the month it falls in.
+ * The figures of a sample day depend only on how many days before today it is, so the whole
+ * sample's totals are the same whatever the day of the run.
  */
 import { test, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { format, subDays, subMonths } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
-import { abrirTela, coletarErros, dialogo, entrarComoGerente, fotografo, voltar as voltarDe } from './apoio';
+import {
+  abrirHome,
+  abrirTela,
+  coletarErros,
+  dialogo,
+  entrada,
+  fotografo,
+  loginPeloDrawer,
+  SENHA,
+  voltar as voltarDe,
+} from './apoio';
 import { verificarAcessibilidade } from './axe';
 
 const FILIAL = '0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b36';
 
 const foto = fotografo('faturamento');
 
-/** Opens the report in a view, as the session keeps it. */
-async function abrirRelatorio(page: Page, visao: string): Promise<void> {
-  await abrirTela(page, 'TelaFaturamento', {}, { visaoFat: visao });
+const relatorio = (page: Page) => page.locator('#tela-faturamento');
+const voltar = (page: Page, id: string) => voltarDe(page.locator(id));
+
+/** Today at midnight, less `n` days. */
+function diasAtras(n: number): Date {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+}
+
+/** The first view holds yesterday: this week's, or last week's on a Sunday. */
+const SEMANAS =
+  new Date().getDay() === 0 ? ['Semana passada', '2 semanas atrás'] : ['Semana atual', 'Semana passada'];
+
+/** Opens the report in a view, with the session's saved period, as a previous opening would leave it. */
+async function abrirRelatorio(page: Page, visao: string, periodo: Record<string, Date> = {}): Promise<void> {
+  await abrirTela(page, 'TelaFaturamento', {}, { visaoFat: visao, ...periodo });
   await expect(relatorio(page).locator('#fat-periodo')).toBeVisible();
 }
 
-const relatorio = (page: Page) => page.locator('#tela-faturamento');
-const mesTitulo = (d: Date) => {
-  const t = format(d, 'MMMM/yyyy', { locale: ptBR });
-  return t.charAt(0).toUpperCase() + t.slice(1);
-};
-
-const voltar = (page: Page, id: string) => voltarDe(page.locator(id));
+/** From the drawer entry: the week that holds yesterday and the week before, both with figures. */
+async function primeirasSemanas(page: Page, entradaMenu: string, rotulos: RegExp): Promise<void> {
+  await entrada(page, entradaMenu);
+  const r = relatorio(page);
+  await expect(r.locator('ion-title')).toHaveText(entradaMenu);
+  for (const [k, semana] of SEMANAS.entries()) {
+    if (k > 0) await r.getByRole('button', { name: 'Período anterior' }).click();
+    await expect(r.locator('.fat-centro-titulo')).toHaveText(semana);
+    await expect(r.locator('#fat-linhas .fat-linha').first()).toBeVisible();
+    await expect(r.locator('.fat-vazio')).toHaveCount(0);
+    await expect(r.locator('#fat-totais')).toHaveText(rotulos);
+  }
+}
 
 test.describe('relatório de faturamento', () => {
-  test('o gerente vê o mês de exemplo por data e por item e abre uma compra interna', async ({ page }) => {
+  test('o gerente vê as semanas de exemplo, uma quinzena por data e o todo por item', async ({ page }) => {
     const erros = coletarErros(page);
-    await entrarComoGerente(page);
-    const ontem = subDays(new Date(), 1);
-    const mesExemplo = mesTitulo(subMonths(ontem, 1));
+    await abrirHome(page);
+    await loginPeloDrawer(page, 'GERENTE_TESTE', SENHA);
 
-    // by date: the month of yesterday first, then one step back
-    await abrirRelatorio(page, 'MENSAL_POR_DATA');
-    const r = relatorio(page);
-    await expect(r.locator('ion-title')).toHaveText('Faturamento');
-    await expect(r.locator('#fat-filtro')).toHaveText('Todos');
-    await expect(r.locator('#fat-periodo')).toHaveText(mesTitulo(ontem));
-    await expect(r.getByRole('button', { name: 'Próximo período' })).toHaveAttribute('disabled', '');
-    await r.getByRole('button', { name: 'Período anterior' }).click();
-    await expect(r.locator('#fat-periodo')).toHaveText(mesExemplo);
-    await expect(r.locator('.fat-dia')).toHaveCount(28);
-    await expect(r.locator('#fat-totais')).toHaveText(
-      /Qt:\s*224\s*Fatur\.:\s*18\.133,74\s*Comissão:\s*6\.420,12/,
+    // the advances may outweigh a short week's commission
+    await primeirasSemanas(
+      page,
+      'Faturamento',
+      /^Qt:\s*[1-9][\d.]*\s*Fatur\.:\s*[1-9][\d.]*,\d\d\s*Comissão:\s*-?[\d.]+,\d\d$/,
     );
+    const r = relatorio(page);
+    await expect(r.locator('#fat-filtro')).toHaveText('Todos');
     await expect(r.getByRole('button', { name: 'Próximo período' })).not.toHaveAttribute('disabled', '');
+    await verificarAcessibilidade(page, '#tela-faturamento');
+    await foto(page, 'semana');
+    await voltar(page, '#tela-faturamento');
+
+    // by date: a saved start four weeks back moves on, fortnight by fortnight, to the one that
+    // holds yesterday's fortnight start; each of its 14 days holds four reservations of each of the three
+    await abrirRelatorio(page, 'QUINZENAL_POR_DATA', { dtInicioFat: diasAtras(28) });
+    await expect(r.locator('.fat-centro-titulo')).toHaveText(/^Quinzena /);
+    await expect(r.locator('.fat-dia')).toHaveCount(14);
+    await expect(r.locator('#fat-totais')).toHaveText(/^Qt:\s*168\s*Fatur\./);
     await foto(page, 'por-data');
     await voltar(page, '#tela-faturamento');
 
-    // by item: the same month's sections and totals
-    await abrirRelatorio(page, 'MENSAL_POR_ITEM');
-    await r.getByRole('button', { name: 'Período anterior' }).click();
-    await expect(r.locator('#fat-periodo')).toHaveText(mesExemplo);
+    // by item over the whole sample: its sections and totals
+    await abrirRelatorio(page, 'PERIODO_POR_ITEM', { dtInicioFat: diasAtras(56), dtFimFat: diasAtras(1) });
+    await expect(r.locator('.fat-centro-titulo')).toHaveText('Período');
     const linhas = r.locator('#fat-linhas');
     await expect(linhas.locator('.navora-secao')).toHaveText([
       'Assinantes:',
@@ -76,7 +107,7 @@ test.describe('relatório de faturamento', () => {
       'Bonificações:',
     ]);
     await expect(r.locator('#fat-totais')).toHaveText(
-      /Qt:\s*383\s*Fatur\.:\s*18\.133,74\s*Comissão:\s*6\.111,10/,
+      /Qt:\s*1\.138\s*Fatur\.:\s*51\.937,79\s*Comissão:\s*17\.084,38/,
     );
     await verificarAcessibilidade(page, '#tela-faturamento');
     await foto(page, 'por-item');
@@ -95,7 +126,7 @@ test.describe('relatório de faturamento', () => {
     await verificarAcessibilidade(page, '#tela-cadastro-venda-interna');
     await foto(page, 'venda-interna');
     await voltar(page, '#tela-cadastro-venda-interna');
-    await expect(r.locator('#fat-periodo')).toHaveText(mesExemplo);
+    await expect(r.locator('.fat-centro-titulo')).toHaveText('Período');
     await voltar(page, '#tela-faturamento');
 
     // the free period: a range picked on the shared range picker, nothing chosen at first
@@ -147,6 +178,17 @@ test.describe('relatório de faturamento', () => {
     await foto(page, 'profissionais');
     await voltar(page, '#tela-selecao-profissa-avulso');
 
+    expect(erros).toEqual([]);
+  });
+
+  test('o profissional abre "Comissão" com as suas semanas de exemplo', async ({ page }) => {
+    const erros = coletarErros(page);
+    await abrirHome(page);
+    await loginPeloDrawer(page, 'PROF_TESTE', SENHA);
+    await primeirasSemanas(page, 'Comissão', /^Qt:\s*[1-9][\d.]*\s*Comissão:\s*-?[\d.]+,\d\d$/);
+    const r = relatorio(page);
+    await expect(r.locator('#fat-filtro')).toHaveText('Paulo Profissional');
+    await foto(page, 'comissao');
     expect(erros).toEqual([]);
   });
 });

@@ -14,7 +14,9 @@ import { randomUUID } from 'node:crypto';
 import { formatWireDateTime, parseWireDateTime } from '../src/model/wire';
 import {
   ateProfissionais,
+  CANCELADA,
   cabecalhosCliente,
+  cancelarReservasDoCliente,
   confirmarReserva,
   escolherHorario,
   logarPeloAgendar,
@@ -22,10 +24,8 @@ import {
   responder,
   SERVIDOR,
   servidorGet,
-  servidorPost,
 } from './apoio';
 
-const CLIENTE_ID = '7b2e3d4c-5f6a-4b70-9c81-a2b3c4d5e6f8';
 /** The active professionals, in the order tried for a reservation posted from another device. */
 const PROFISSIONAIS: readonly { id: string; nome: string }[] = [
   { id: '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c52', nome: 'Rafael Souza' },
@@ -33,23 +33,12 @@ const PROFISSIONAIS: readonly { id: string; nome: string }[] = [
   { id: '5d0a1f2e-3b4c-4df8-9e09-c0d1e2f3a4b6', nome: 'Paulo Profissional' },
   { id: '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c51', nome: 'Carlos Mendes' },
 ];
-/** Wire code of CANCELADA. */
-const CANCELADA = 6;
 const SHOT = (nome: string) => `e2e/screenshots/minhas-${nome}.png`;
 
 type Json = Record<string, unknown>;
 
 // ---------------------------------------------------------------------------------------------
 // The stand-in, spoken to as another device of the same client
-
-/** Cancels whatever of the client's reservations the stand-in holds, so each test starts from none. */
-async function limparReservasNoServidor(request: APIRequestContext): Promise<void> {
-  const pagina = (await servidorGet(request, 'app/reservas', `?page=0&size=500&clienteId=${CLIENTE_ID}`)) as {
-    content: Json[];
-  };
-  const ids = pagina.content.filter((r) => r.situacaoId !== CANCELADA).map((r) => r.id as string);
-  if (ids.length > 0) await servidorPost(request, `app/reservas/situacao/${CANCELADA}`, ids);
-}
 
 async function reservaNoServidor(request: APIRequestContext, id: string): Promise<Json> {
   return (await servidorGet(request, `app/reservas/${id}`)) as Json;
@@ -221,8 +210,8 @@ async function abrirLista(page: Page, rotulo: 'Minha reserva' | 'Minhas reservas
 // ---------------------------------------------------------------------------------------------
 
 test.describe('Minhas reservas', () => {
-  test.beforeEach(async ({ request }) => limparReservasNoServidor(request));
-  test.afterEach(async ({ request }) => limparReservasNoServidor(request));
+  test.beforeEach(async ({ request }) => cancelarReservasDoCliente(request));
+  test.afterEach(async ({ request }) => cancelarReservasDoCliente(request));
 
   test('confirma a reserva próxima, cancela a de amanhã e a home acompanha', async ({ page, request }) => {
     const vigia = vigiarErros(page);

@@ -3,11 +3,18 @@
  * (professional, services, time slot, confirmation), lands back on the home with "Minha reserva",
  * and the booked slot is no longer free for the next booking. A second road books a service by one
  * of its maintenance variants. The stand-in keeps its bookings in memory for the whole run, so each
- * test picks the first free run of a day at least one day ahead.
+ * test picks the first free run of a day at least one day ahead, and starts with the client's
+ * reservations (his samples too) cancelled.
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { ateProfissionais, coletarErros, dialogo, logarPeloAgendar } from './apoio';
+import {
+  ateProfissionais,
+  cancelarReservasDoCliente,
+  coletarErros,
+  dialogo,
+  logarPeloAgendar,
+} from './apoio';
 
 const foto = (page: Page, passo: string) => page.screenshot({ path: `e2e/screenshots/reserva-${passo}.png` });
 
@@ -97,6 +104,8 @@ async function verSucesso(page: Page, passo: string): Promise<void> {
   await expect(page.locator('#tela-efetivar-reserva')).toHaveCount(0);
   await expect(page.locator('#tela-selecao-profissa')).toHaveCount(0);
 }
+
+test.beforeEach(async ({ request }) => cancelarReservasDoCliente(request));
 
 test('um cliente entra pelo Agendar, reserva um corte e o horário deixa de estar livre', async ({ page }) => {
   test.setTimeout(90_000);

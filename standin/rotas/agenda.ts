@@ -2,8 +2,10 @@
  * Sample reservations and tabs for the staff screens (seed/agenda.json, key "agenda"), put into the
  * reservations that `reservas.ts` holds so the agenda and the tabs on credit show something. Days
  * are relative to today. They go in on the first staff query (a day with its reservations, or the
- * tabs on credit), so clients' queries and the tests of other areas see the seed untouched; one
- * that would overlap a reservation already held is left out.
+ * tabs on credit), so clients' queries and the tests of other areas see the seed untouched; a
+ * client's own (an account's client, as CLIENTE_TESTE's) also go in on his login or his first query
+ * of his reservations, so the login answer and his list agree. One that would overlap a reservation
+ * already held is left out.
  */
 import { Cliente } from '../../src/model/cliente';
 import { now } from '../../src/model/clock';
@@ -136,15 +138,24 @@ function agendaSeed(d: Dados): AgendaSeed | null {
   return { clientes: a.clientes ?? [], reservas: a.reservas ?? [] };
 }
 
-const semeadas = new WeakSet<Dados>();
+/** The samples' clients: the agenda's own and the accounts' (a sample may be a login's own reservation). */
+function clientesDoSeed(d: Dados, seed: AgendaSeed): Map<string, Cliente> {
+  const usuarios = (d.seed.contas as { usuarios?: Json[] } | undefined)?.usuarios ?? [];
+  const dasContas = usuarios.flatMap((u) =>
+    typeof u.cliente === 'object' && u.cliente !== null ? [u.cliente as Json] : [],
+  );
+  return new Map([...dasContas, ...seed.clientes].map((c) => [String(c.id), Cliente.fromMap(c)]));
+}
 
-function semear(d: Dados): void {
+/** Puts the samples that `entra` takes, and that are not held yet, into the held reservations. */
+function guardar(d: Dados, entra: (s: ReservaSeed) => boolean): void {
   const seed = agendaSeed(d);
   if (!seed) return;
+  const guardadas = reservasEmMemoria(d);
+  const escolhidas = seed.reservas.filter((s) => entra(s) && !guardadas.has(s.id));
+  if (escolhidas.length === 0) return;
   const precos = ((d.seed.catalogo as { precos?: Json[] } | undefined)?.precos ?? []) as Json[];
   const agora = now();
-  const guardadas = reservasEmMemoria(d);
-  let clientes: Map<string, Cliente>;
   const novas: {
     json: Json;
     profissionalId: string;
@@ -153,8 +164,8 @@ function semear(d: Dados): void {
     situacao: SituacaoReserva;
   }[] = [];
   try {
-    clientes = new Map(seed.clientes.map((c) => [String(c.id), Cliente.fromMap(c)]));
-    for (const s of seed.reservas) {
+    const clientes = clientesDoSeed(d, seed);
+    for (const s of escolhidas) {
       const json = montar(s, precos, clientes, agora);
       const inicio = inicioDe(s, agora).getTime();
       const fim = inicio + Number(json.tempoTotal ?? 0) * MINUTO_MS;
@@ -177,9 +188,20 @@ function semear(d: Dados): void {
         o.inicio < n.fim &&
         n.inicio < o.fim,
     );
-    if (!ocupado && !guardadas.has(String(n.json.id))) guardadas.set(String(n.json.id), n);
+    if (!ocupado) guardadas.set(String(n.json.id), n);
   }
+}
+
+const semeadas = new WeakSet<Dados>();
+
+function semear(d: Dados): void {
+  guardar(d, () => true);
   semeadas.add(d);
+}
+
+/** A client's own samples, before any staff query: his login answer and his list read them. */
+export function semearDoCliente(d: Dados, clienteId: string): void {
+  guardar(d, (s) => s.clienteId === clienteId);
 }
 
 /** The agenda's day with its reservations, or the tabs on credit: only staff ask these. */
@@ -192,5 +214,7 @@ function consultaDaEquipe(p: Pedido): boolean {
 // runs before the route is looked up and never refuses a request
 verificar((p, d) => {
   if (!semeadas.has(d) && consultaDaEquipe(p)) semear(d);
+  const clienteId = p.method === 'GET' && p.path === 'app/reservas' ? p.query.get('clienteId') : null;
+  if (clienteId) semearDoCliente(d, clienteId);
   return null;
 });

@@ -37,6 +37,11 @@ function guardadas(d: Dados): Map<string, Mapa> {
   return m;
 }
 
+/** A client's subscriptions, cancelled ones too: his login answer carries them. */
+export function assinaturasDoCliente(d: Dados, clienteId: string): Mapa[] {
+  return [...guardadas(d).values()].filter((a) => mapa(a.cliente)?.id === clienteId);
+}
+
 rota('GET', 'app/planos', (p, d) => {
   const situacao = p.query.get('situacaoId');
   const size = Number(p.query.get('size') ?? 100);
@@ -51,8 +56,7 @@ rota('GET', 'app/planos/assinatura', (p, d) => {
   const [campo, dir] = (p.query.get('sort') ?? 'fim,desc').split(',');
   const sinal = dir === 'desc' ? -1 : 1;
   const chave = (a: Mapa) => String(a[campo] ?? '');
-  return [...guardadas(d).values()]
-    .filter((a) => !clienteId || mapa(a.cliente)?.id === clienteId)
+  return (clienteId ? assinaturasDoCliente(d, clienteId) : [...guardadas(d).values()])
     .filter((a) => situacoes.length === 0 || situacoes.includes(String(a.situacaoId)))
     .sort((a, b) => chave(a).localeCompare(chave(b)) * sinal);
 });

@@ -134,6 +134,11 @@ export function memoriaAvaliacoes(d: Dados): Memoria {
   return m;
 }
 
+/** A client's ratings, as his login answer carries them. */
+export function avaliacoesDoCliente(d: Dados, clienteId: string): Json[] {
+  return [...memoriaAvaliacoes(d).avaliacoes.values()].filter((a) => objeto(a.cliente)?.id === clienteId);
+}
+
 function corpo(p: Pedido): Json {
   // a body that is not JSON was already refused before the route
   const o = objeto(p.json());

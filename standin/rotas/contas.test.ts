@@ -1,17 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../src/model/clock';
 import { Config } from '../../src/model/config';
-import { PerfilUsuario } from '../../src/model/enums';
+import { PerfilUsuario, SituacaoReserva } from '../../src/model/enums';
+import { umaAvaliacao } from '../../src/model/fixturesVendas';
 import { Login } from '../../src/model/usuario';
 import { jsonDecode } from '../../src/model/wire';
 import { StandinTeste } from '../../src/screens/fixturesContas';
+import { gravarDadosUsuario } from '../../src/screens/sessao';
 import {
   srvGetChecarLogin,
+  srvPostAvaliacao,
   srvPostClienteAtualizarDataHoraAcePolit,
   srvGetSugerirLogin,
   srvGetTiposEnvioPin,
   srvLogin,
 } from '../../src/server/contas';
+import { srvFindReservas, srvPostSituacaoReservas } from '../../src/server/reservas';
+import { srvClearCaches } from '../../src/server/server';
 import { toMd5 } from '../../src/ui/validators';
 
 let standin: StandinTeste;
@@ -60,5 +65,33 @@ describe('stand-in accounts', () => {
     } finally {
       setClock(null);
     }
+  });
+
+  it("a client's login carries his reservations and ratings as the stand-in holds them", async () => {
+    // the preparation's clock: Sunday 9 March 2025, 10:00
+    const bruno = '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c53';
+    const config = new Config();
+    const entrar = async () => {
+      srvClearCaches();
+      await gravarDadosUsuario(await srvLogin(config, 'CLIENTE_TESTE', toMd5('Senha@123')), config);
+    };
+    await entrar();
+    const resumo = (l: typeof config.reservasAtivas) => l.map((r) => [r.dataHora, r.profissa?.id]);
+    expect(resumo(config.reservasAtivas)).toEqual([[new Date(2025, 2, 10, 10, 0), bruno]]);
+    expect(resumo(config.reservasAAvaliar)).toEqual([[new Date(2025, 2, 8, 15, 0), bruno]]);
+    const [ativa] = config.reservasAtivas;
+    const [realizada] = config.reservasAAvaliar;
+    // his list asks the server for the same ones, so its sync takes none of them as gone
+    const doServidor = await srvFindReservas(config, true, 20, { clienteId: config.cliente!.id });
+    expect(doServidor.map((r) => r.id)).toEqual([realizada.id, ativa.id]);
+
+    // rated and cancelled on another device: the next login brings both
+    await srvPostAvaliacao(
+      umaAvaliacao({ cliente: config.cliente, reservaId: realizada.id, profissionalId: bruno }),
+      config,
+    );
+    await srvPostSituacaoReservas(config, [ativa.id!], SituacaoReserva.CANCELADA);
+    await entrar();
+    expect([config.reservasAtivas, config.reservasAAvaliar]).toEqual([[], []]);
   });
 });

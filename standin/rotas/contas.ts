@@ -3,7 +3,8 @@
  * by the current password, login suggestion and check, new users and clients, the house-policy
  * acceptance, and the coupon check.
  * The accounts live in the seed's "contas" (standin/seed/contas.json) in their wire form, so the login
- * answer is the stored account as it is; a posted account replaces the stored one of the same id.
+ * answer is the stored account as it is, a client's with his reservations, ratings and subscriptions
+ * as the stand-in holds them; a posted account replaces the stored one of the same id.
  */
 import { Cliente } from '../../src/model/cliente';
 import { now } from '../../src/model/clock';
@@ -11,6 +12,10 @@ import { Usuario } from '../../src/model/usuario';
 import { formatWireDateTime } from '../../src/model/wire';
 import { Falha, Texto, rota } from '../app';
 import type { Dados, Pedido } from '../app';
+import { semearDoCliente } from './agenda';
+import { assinaturasDoCliente } from './assinaturas';
+import { avaliacoesDoCliente } from './avaliacoes';
+import { reservasDoCliente } from './reservasCliente';
 
 type Mapa = Record<string, unknown>;
 
@@ -71,13 +76,30 @@ function profissionais(d: Dados, c: DadosContas): unknown[] {
   return lista;
 }
 
+/** The account as a login answers it: a client's with his lists from the stand-in's own data. */
+function contaDoLogin(d: Dados, u: Mapa): Mapa {
+  const cliente = mapa(u.cliente);
+  const id = texto(cliente?.id);
+  if (!cliente || !id) return u;
+  semearDoCliente(d, id);
+  return {
+    ...u,
+    cliente: {
+      ...cliente,
+      reservas: reservasDoCliente(d, id),
+      avaliacoes: avaliacoesDoCliente(d, id),
+      assinaturas: assinaturasDoCliente(d, id),
+    },
+  };
+}
+
 rota('GET', 'app/login', (p, d) => {
   const c = contas(d);
   const u = acharUsuario(c, parametro(p, 'login'));
   if (!u || u.senha !== parametro(p, 'senha') || u.situacaoId === 'I') {
     throw new Falha(400, 'Usuário ou senha inválidos.');
   }
-  return { profissionais: profissionais(d, c), usuario: u };
+  return { profissionais: profissionais(d, c), usuario: contaDoLogin(d, u) };
 });
 
 rota('GET', 'app/usuarios/solicitarlogin', (p, d) => {

@@ -42,6 +42,14 @@ function pagaCom(json: Json, forma: number): boolean {
   return pagtos.some((x) => objeto(x)?.forma === forma);
 }
 
+/** Every reservation of a client the stand-in holds, earliest first: a client's login answer carries them. */
+export function reservasDoCliente(d: Dados, clienteId: string): Json[] {
+  return [...reservasEmMemoria(d).values()]
+    .filter((r) => objeto(r.json.cliente)?.id === clienteId)
+    .sort((a, b) => a.inicio - b.inicio)
+    .map((r) => r.json);
+}
+
 rota('GET', 'app/reservas', (p, d) => {
   const page = intParam(p, 'page', 0);
   const size = Math.max(1, intParam(p, 'size', 20));

@@ -1,8 +1,9 @@
 /**
  * The billing report and the internal sale against the stand-in itself: the report's state of a
- * manager and of a professional reads the sample month through the real server client.
+ * manager and of a professional reads the sample weeks through the real server client.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../src/model/clock';
 import { Config } from '../../src/model/config';
 import { PerfilUsuario, TipoVisaoFat } from '../../src/model/enums';
 import { Filial } from '../../src/model/filial';
@@ -14,12 +15,13 @@ import { TelaFaturamentoState } from '../../src/screens/sales/faturamentoState';
 import { TipoProduto } from '../../src/model/enums';
 import { srvFindPrecos } from '../../src/server/reservas';
 import { srvFindVendaInterna } from '../../src/server/catalogo';
+import { srvClearCaches } from '../../src/server/server';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { SEED_REAL, usarStandin } from './testeStandin';
 
-// Wednesday 12 March 2025: the sample month is February
+// Wednesday 12 March 2025: the sample holds the 56 days from 15 January to 11 March, all of February
 const AGORA = new Date(2025, 2, 12, 10, 0);
-const CARLOS = '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c51';
+const PAULO = '5d0a1f2e-3b4c-4df8-9e09-c0d1e2f3a4b6';
 
 const t = usarStandin({ agora: AGORA, banco: true });
 
@@ -31,11 +33,12 @@ function sessao(perfil: PerfilUsuario, profissa: Profissa | null): Config {
   });
 }
 
-async function relatorio(config: Config, visao: TipoVisaoFat): Promise<TelaFaturamentoState> {
+/** The report as it opens in a view; `voltar` steps back that many periods. */
+async function relatorio(config: Config, visao: TipoVisaoFat, voltar = 1): Promise<TelaFaturamentoState> {
   config.visaoFat = visao;
   const s = new TelaFaturamentoState({ config });
   await s.mount();
-  await s.previous();
+  for (let i = 0; i < voltar; i++) await s.previous();
   return s;
 }
 
@@ -53,7 +56,27 @@ beforeEach(() => {
   for (const p of profs.map((j) => Profissa.fromMap(j))) MAP_PROFISSAS.set(p.id!, p);
 });
 
-describe('billing report on the sample month', () => {
+describe('billing report on the sample weeks', () => {
+  it.each([
+    ['a manager', PerfilUsuario.GERENTE, null, ['Qt:', 'Fatur.:', 'Comissão:']],
+    ['PROF_TESTE', PerfilUsuario.PROFISSIONAL, PAULO, ['Qt:', 'Comissão:']],
+  ])(
+    '%s opens on the week of yesterday, and the week before, with figures',
+    async (_q, perfil, id, rotulos) => {
+      const config = sessao(perfil, id ? MAP_PROFISSAS.get(id)! : null);
+      for (const [voltar, inicio] of [
+        [0, new Date(2025, 2, 9)],
+        [1, new Date(2025, 2, 2)],
+      ] as const) {
+        const s = await relatorio(config, TipoVisaoFat.SEMANAL_POR_ITEM, voltar);
+        expect([s.filtro.start, s.filtro.profissionalId]).toEqual([inicio, id]);
+        expect(linhas(s).length).toBeGreaterThan(0);
+        expect(totais(s).map((x) => x.rotulo)).toEqual(rotulos);
+        expect(Number(totais(s)[0].valor)).toBeGreaterThan(0);
+      }
+    },
+  );
+
   it('a manager sees the month by item with its sections and totals, and opens an internal sale', async () => {
     const s = await relatorio(sessao(PerfilUsuario.GERENTE, null), TipoVisaoFat.MENSAL_POR_ITEM);
     expect(s.filtro).toMatchObject({
@@ -75,12 +98,12 @@ describe('billing report on the sample month', () => {
       'Pacotes Vendidos:',
       'Bonificações:',
     ]);
-    // the seed's totals: every item and the packages sold; billed with the package items (a branch
-    // is filtered); commission with packages and bonuses, less 500,00 of advances and 99,82 of instalments
+    // the seed's February: every item and the packages sold; billed with the package items (a
+    // branch is filtered); commission with packages and bonuses, less the advances and instalments
     expect(totais(s)).toEqual([
-      { rotulo: 'Qt:', valor: '383' },
-      { rotulo: 'Fatur.:', valor: '18.133,74' },
-      { rotulo: 'Comissão:', valor: '6.111,10' },
+      { rotulo: 'Qt:', valor: '569' },
+      { rotulo: 'Fatur.:', valor: '25.633,80' },
+      { rotulo: 'Comissão:', valor: '8.406,29' },
     ]);
 
     const compra = linhas(s).find((l) => l.kind === 'movimento' && l.onTap !== null);
@@ -100,22 +123,50 @@ describe('billing report on the sample month', () => {
     expect(l.filter((x) => x.kind === 'dia')).toHaveLength(28);
     // 1 February 2025 is a Saturday: new weeks start on the 2nd, 9th, 16th and 23rd
     expect(l.filter((x) => x.kind === 'divisor')).toHaveLength(4);
+    // four reservations a day for each of the three professionals
     expect(totais(s)).toEqual([
-      { rotulo: 'Qt:', valor: '224' },
-      { rotulo: 'Fatur.:', valor: '18.133,74' },
-      { rotulo: 'Comissão:', valor: '6.420,12' },
+      { rotulo: 'Qt:', valor: '336' },
+      { rotulo: 'Fatur.:', valor: '25.633,80' },
+      { rotulo: 'Comissão:', valor: '9.094,31' },
     ]);
   });
 
   it('a professional sees his own commission only', async () => {
-    const carlos = MAP_PROFISSAS.get(CARLOS)!;
-    const s = await relatorio(sessao(PerfilUsuario.PROFISSIONAL, carlos), TipoVisaoFat.MENSAL_POR_ITEM);
-    expect(totais(s).map((x) => x.rotulo)).toEqual(['Qt:', 'Comissão:']);
+    const s = await relatorio(
+      sessao(PerfilUsuario.PROFISSIONAL, MAP_PROFISSAS.get(PAULO)!),
+      TipoVisaoFat.MENSAL_POR_ITEM,
+    );
     expect(totais(s)).toEqual([
-      { rotulo: 'Qt:', valor: '193' },
-      { rotulo: 'Comissão:', valor: '3.193,52' },
+      { rotulo: 'Qt:', valor: '192' },
+      { rotulo: 'Comissão:', valor: '2.563,20' },
     ]);
     expect(t.ui.pushes).toEqual([]);
+  });
+
+  it.each([new Date(2025, 2, 12, 10, 0), new Date(2025, 6, 1, 8, 0), new Date(2025, 10, 30, 23, 30)])(
+    'the 56 days up to yesterday hold the same figures whatever the day (%s)',
+    async (dia) => {
+      setClock(dia);
+      const atras = (n: number) => new Date(dia.getFullYear(), dia.getMonth(), dia.getDate() - n);
+      const paulo = MAP_PROFISSAS.get(PAULO)!;
+      const periodo = async (config: Config) => {
+        [config.dtInicioFat, config.dtFimFat] = [atras(56), atras(1)];
+        return totais(await relatorio(config, TipoVisaoFat.PERIODO_POR_ITEM, 0)).map((x) => x.valor);
+      };
+      expect(await periodo(sessao(PerfilUsuario.GERENTE, null))).toEqual(['1.138', '51.937,79', '17.084,38']);
+      expect(await periodo(sessao(PerfilUsuario.PROFISSIONAL, paulo))).toEqual(['375', '5.325,71']);
+    },
+  );
+
+  it('is placed once, on the day of the first request: a later day reads the same weeks', async () => {
+    const config = sessao(PerfilUsuario.GERENTE, null);
+    const antes = totais(await relatorio(config, TipoVisaoFat.MENSAL_POR_ITEM));
+    setClock(new Date(2025, 2, 20, 10, 0));
+    srvClearCaches();
+    // the week of yesterday (Wednesday 19 March) lies past the sample
+    const s = await relatorio(config, TipoVisaoFat.SEMANAL_POR_ITEM, 0);
+    expect(s.buildConteudo()).toMatchObject({ kind: 'relatorio', vazio: expect.any(String) });
+    expect(totais(await relatorio(config, TipoVisaoFat.MENSAL_POR_ITEM, 1))).toEqual(antes);
   });
 });
 

@@ -1,15 +1,16 @@
 /**
- * Billing and internal sales of the stand-in: both report queries computed from the sample month
- * (`mesDeVendas.ts`), one internal sale by id, and the e-mail request. The shop's products join the
- * catalogue's prices on the first request (the internal sale's product picker lists them).
+ * Billing and internal sales of the stand-in: both report queries computed from the sample weeks
+ * (`semanasDeVendas.ts`, built on the first request that reads them), one internal sale by id, and
+ * the e-mail request. The shop's products join the catalogue's prices on the first request (the
+ * internal sale's product picker lists them).
  */
 import { now } from '../../src/model/clock';
 import { formatWireDate, parseWireDate } from '../../src/model/wire';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
 import { Falha, Texto, rota, rotaPadrao, verificar } from '../app';
 import type { Dados, Pedido, Seed } from '../app';
-import { mesDeVendas, produtosDaLoja, r2, vendasSeed } from './mesDeVendas';
-import type { Atendimento, Categoria, MesDeVendas } from './mesDeVendas';
+import { produtosDaLoja, r2, semanasDeVendas, vendasSeed } from './semanasDeVendas';
+import type { Atendimento, Categoria, SemanasDeVendas } from './semanasDeVendas';
 
 type Json = Record<string, unknown>;
 
@@ -45,9 +46,16 @@ function passa(f: FiltroStandin, profissionalId: string, data: Date): boolean {
   );
 }
 
-function mes(d: Dados): MesDeVendas {
-  const m = mesDeVendas(d.seed, now());
-  if (!m) throw new Falha(404, 'Sem dados de faturamento.');
+// by seed: placed once, on the day of the first request, as the agenda is
+const amostras = new WeakMap<Seed, SemanasDeVendas>();
+
+function amostra(d: Dados): SemanasDeVendas {
+  let m = amostras.get(d.seed) ?? null;
+  if (!m) {
+    m = semanasDeVendas(d.seed, now());
+    if (!m) throw new Falha(404, 'Sem dados de faturamento.');
+    amostras.set(d.seed, m);
+  }
   return m;
 }
 
@@ -93,7 +101,7 @@ const CATEGORIAS: readonly Categoria[] = [
 ];
 
 /** The by-item summary of a period. */
-export function resumoPorItem(m: MesDeVendas, f: FiltroStandin): Json {
+export function resumoPorItem(m: SemanasDeVendas, f: FiltroStandin): Json {
   const atendimentos = m.atendimentos.filter((a) => passa(f, a.profissionalId, a.data));
   const out: Json = {};
   for (const c of CATEGORIAS) out[c] = agrupar(atendimentos.filter((a) => a.categoria === c));
@@ -157,7 +165,7 @@ export function resumoPorItem(m: MesDeVendas, f: FiltroStandin): Json {
 }
 
 /** The by-date summary of a period: one row a day with executed reservations. */
-export function resumoPorData(m: MesDeVendas, f: FiltroStandin): Json {
+export function resumoPorData(m: SemanasDeVendas, f: FiltroStandin): Json {
   const atendimentos = m.atendimentos.filter((a) => passa(f, a.profissionalId, a.data));
   const dias = new Map<string, { reservas: Set<string>; vlTotal: number; vlComissao: number }>();
   for (const a of atendimentos) {
@@ -184,8 +192,8 @@ export function resumoPorData(m: MesDeVendas, f: FiltroStandin): Json {
   };
 }
 
-rota('GET', 'app/faturamento/itensExecutados', (p, d) => resumoPorItem(mes(d), lerFiltro(p)));
-rota('GET', 'app/faturamento/resumo', (p, d) => resumoPorData(mes(d), lerFiltro(p)));
+rota('GET', 'app/faturamento/itensExecutados', (p, d) => resumoPorItem(amostra(d), lerFiltro(p)));
+rota('GET', 'app/faturamento/resumo', (p, d) => resumoPorData(amostra(d), lerFiltro(p)));
 
 // the server mails the report; an empty answer says it took the request
 rota('GET', 'app/faturamento/enviarEmail', (p) => {
@@ -196,7 +204,7 @@ rota('GET', 'app/faturamento/enviarEmail', (p) => {
 });
 
 rotaPadrao('GET', /^app\/vendasInternas\/([^/]+)$/, (_p, d, m) => {
-  const venda = mes(d).vendasInternas.find((v) => v.id === m[1]);
+  const venda = amostra(d).vendasInternas.find((v) => v.id === m[1]);
   if (!venda) throw new Falha(404, 'Venda não encontrada.');
   return venda;
 });

@@ -18,8 +18,8 @@ async function abrir(hoje = new Date(2026, 0, 10, 12, 0, 0, 0)): Promise<TelaLis
 }
 
 function linhas(c: ConteudoBanidos): LinhaBanido[] {
-  if (c.kind !== 'lista') throw new Error(`sem lista: ${c.kind}`);
-  return [...c.linhas];
+  if (c.lista.kind !== 'itens') throw new Error(`sem lista: ${c.lista.kind}`);
+  return [...c.lista.itens];
 }
 
 const pedidosLista = () => standin.a('app/dispositivosBloqueados').filter((p) => p.method === 'GET');
@@ -98,7 +98,8 @@ describe('TelaListaBanidos', () => {
   it('an empty first page shows the text of the empty list', async () => {
     standin.dados.seed.banidos = [];
     const st = await abrir();
-    expect(st.buildConteudo()).toEqual({ kind: 'vazio', texto: MSG_SEM_BANIDOS });
+    const c = st.buildConteudo();
+    expect([c.lista.kind, c.vazia]).toEqual(['vazia', MSG_SEM_BANIDOS]);
   });
 
   it('pages of 30 load on demand until a short page', async () => {
@@ -106,11 +107,13 @@ describe('TelaListaBanidos', () => {
     const st = await abrir();
     const c = st.buildConteudo();
     expect(linhas(c)).toHaveLength(30);
-    expect(c.kind === 'lista' && c.carregarMais).not.toBe(null);
-    await st.paginas.carregarMais();
+    expect(c.lista.kind === 'itens' && c.lista.rodape.kind).toBe('mais');
+    await st.lista.carregarProxima();
+    expect(linhas(st.buildConteudo())).toHaveLength(45);
+    // the short page was the last: the list ends without asking the server again
+    await st.lista.carregarProxima();
     const fim = st.buildConteudo();
-    expect(linhas(fim)).toHaveLength(45);
-    expect(fim.kind === 'lista' && fim.carregarMais).toBe(null);
+    expect(fim.lista.kind === 'itens' && fim.lista.rodape.kind).toBe('fim');
     expect(pedidosLista().map((p) => new URLSearchParams(p.query).get('page'))).toEqual(['0', '1']);
   });
 
@@ -118,12 +121,12 @@ describe('TelaListaBanidos', () => {
     standin.dados.fora = true;
     const st = await abrir();
     const c = st.buildConteudo();
-    expect(c.kind).toBe('erro');
-    if (c.kind !== 'erro') return;
-    expect(c.erro.heading).toBe('Não foi possível carregar os registros');
+    if (c.lista.kind !== 'erro') throw new Error(`sem erro: ${c.lista.kind}`);
+    const corpo = c.erroLista(c.lista.erro);
+    expect(corpo.heading).toBe('Não foi possível carregar os registros');
     standin.dados.fora = false;
-    c.erro.primary.onPressed!();
-    await vi.waitFor(() => expect(st.buildConteudo().kind).toBe('lista'));
+    corpo.primary.onPressed!();
+    await vi.waitFor(() => expect(st.buildConteudo().lista.kind).toBe('itens'));
     expect(linhas(st.buildConteudo())).toHaveLength(3);
   });
 
@@ -147,7 +150,7 @@ describe('TelaListaBanidos', () => {
   it('lifting a ban posts it INATIVO with its end kept and redraws the row without a reload', async () => {
     const st = await abrir();
     const antes = pedidosLista().length;
-    await st._onChangeSituacao(st.paginas.itens[0], false);
+    await st._onChangeSituacao(st.lista.itens[0], false);
     const corpo = JSON.parse(standin.a('app/dispositivosBloqueados').at(-1)!.body) as Json;
     expect([corpo.situacao, corpo.validade]).toEqual(['I', '2030-01-31 18:40:00.000']);
     expect(standin.ui.snackbars).toEqual(['Liberado!']);
@@ -158,7 +161,7 @@ describe('TelaListaBanidos', () => {
 
   it('renewing asks for how long: cancelled sends nothing; "Sempre" sends no end; a refusal puts it back', async () => {
     const st = await abrir();
-    const ended = st.paginas.itens[2];
+    const ended = st.lista.itens[2];
     const posts = () => standin.a('app/dispositivosBloqueados').filter((p) => p.method === 'POST');
     standin.ui.responder((d) => d.press('Cancelar'));
     await st._onChangeSituacao(ended, true);
@@ -186,7 +189,7 @@ describe('TelaListaBanidos', () => {
     expect(standin.ui.snackbars).toEqual(['Bloqueado!']);
 
     // a post without a device id is refused by the server
-    const semId = st.paginas.itens[1];
+    const semId = st.lista.itens[1];
     semId.deviceId = null;
     await st._onChangeSituacao(semId, false);
     expect(semId.situacao).toBe(Situacao.ATIVO);

@@ -1,8 +1,7 @@
 /**
- * The devices staff banned from booking: a paged list (30 a page) filtered by the ban's name and
- * sorted from the app-bar menu; a row's switch lifts the ban or renews it for a chosen time. The
- * paging sits in `PaginasBanidos`, a plain holder of loaded rows, so it can move onto a shared
- * paged list without touching the rules.
+ * The devices staff banned from booking: a paged list (30 a page, on the shared `ListaPaginada`)
+ * filtered by the ban's name and sorted from the app-bar menu; a row's switch lifts the ban or
+ * renews it for a chosen time.
  */
 import { now } from '../../model/clock';
 import type { Config } from '../../model/config';
@@ -18,6 +17,8 @@ import { buildDefaultErrorWidget, selectOption, showInfoSnackbar } from '../../u
 import { chamarServidor } from '../acaoServidor';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
+import { ListaPaginada } from '../../ui/listaPaginada';
+import type { ListaPaginadaView } from '../../ui/listaPaginada';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { StateBase } from '../../ui/stateBase';
@@ -44,58 +45,6 @@ export const ORDENS_BANIDOS: readonly { readonly label: string; readonly sort: s
 ];
 
 // ---------------------------------------------------------------------------------------------
-// Paging
-
-/**
- * The rows loaded so far, page after page. `carregarMais` asks for the page that follows; a page
- * shorter than the page size ends the list. A reload (a new `identidade`) drops what an older
- * load answers late.
- */
-export class PaginasBanidos {
-  itens: DispositivoBloqueado[] = [];
-  carregando = false;
-  fim = false;
-  erro: unknown = null;
-  private _identidade = 0;
-
-  constructor(
-    private readonly buscar: (offset: number) => Promise<DispositivoBloqueado[]>,
-    private readonly mudou: () => void,
-  ) {}
-
-  /** Forgets every row and loads the first page again. */
-  recarregar(): Promise<void> {
-    this._identidade++;
-    this.itens = [];
-    this.fim = false;
-    this.erro = null;
-    this.carregando = false;
-    return this.carregarMais();
-  }
-
-  async carregarMais(): Promise<void> {
-    if (this.carregando || this.fim || this.erro !== null) return;
-    const identidade = this._identidade;
-    this.carregando = true;
-    this.mudou();
-    try {
-      const pagina = await this.buscar(this.itens.length);
-      if (identidade !== this._identidade) return;
-      this.itens = [...this.itens, ...pagina];
-      if (pagina.length < TAMANHO_PAGINA_BANIDOS) this.fim = true;
-    } catch (e) {
-      if (identidade !== this._identidade) return;
-      this.erro = e ?? new Error('Falha desconhecida');
-    } finally {
-      if (identidade === this._identidade) {
-        this.carregando = false;
-        this.mudou();
-      }
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 // Rows
 
 export interface LinhaBanido {
@@ -111,20 +60,13 @@ export interface LinhaBanido {
   readonly onChanged: (ligado: boolean) => void;
 }
 
-export type ConteudoBanidos =
-  | { readonly kind: 'carregando' }
-  | { readonly kind: 'erro'; readonly erro: ErrorBodyView }
-  | { readonly kind: 'vazio'; readonly texto: string }
-  | {
-      readonly kind: 'lista';
-      readonly linhas: readonly LinhaBanido[];
-      /** Another page is on its way. */
-      readonly carregandoMais: boolean;
-      /** The view calls it near the end of the list. */
-      readonly carregarMais: (() => void) | null;
-      /** A later page failed: a retry of that page. */
-      readonly erroMais: ErrorBodyView | null;
-    };
+export interface ConteudoBanidos {
+  readonly lista: ListaPaginadaView<LinhaBanido>;
+  /** In place of the list when the first page is empty. */
+  readonly vazia: string;
+  /** The shared error body of a failed first page; its retry reloads. */
+  readonly erroLista: (erro: unknown) => ErrorBodyView;
+}
 
 export interface BarraFiltroBanidos {
   readonly campo: TextFieldView;
@@ -154,7 +96,7 @@ export class TelaListaBanidosState extends StateBase<ConteudoBanidos> {
   readonly filtroCtrl = new TextEditingController();
   readonly focusSobra = new FocusNode('sobra');
   readonly filtroFocus = new FocusNode('filtro');
-  readonly paginas = new PaginasBanidos(
+  readonly lista = new ListaPaginada<DispositivoBloqueado>(
     (offset) => this._fetchPage(offset),
     () => this.setState(),
   );
@@ -185,6 +127,7 @@ export class TelaListaBanidosState extends StateBase<ConteudoBanidos> {
   // -- loading --
 
   async _fetchPage(offset: number): Promise<DispositivoBloqueado[]> {
+    // a short page was the last: the list is complete without asking again
     if (offset % TAMANHO_PAGINA_BANIDOS !== 0) return [];
     const texto = await srvGetDispositivosBloqueados(
       this.config,
@@ -205,7 +148,7 @@ export class TelaListaBanidosState extends StateBase<ConteudoBanidos> {
 
   _resetarTela(): Promise<void> {
     this._recarga++;
-    return this.paginas.recarregar();
+    return this.lista.reiniciar();
   }
 
   _mudarOrdem(sort: string): Promise<void> {
@@ -292,30 +235,12 @@ export class TelaListaBanidosState extends StateBase<ConteudoBanidos> {
     };
   }
 
-  private _erroBody(erro: unknown, retry: () => void): ErrorBodyView {
-    return buildDefaultErrorWidget('carregar os registros', this.config, erro, retry);
-  }
-
   buildConteudo(): ConteudoBanidos {
-    const p = this.paginas;
-    if (p.itens.length === 0) {
-      if (p.erro !== null)
-        return { kind: 'erro', erro: this._erroBody(p.erro, () => void this._resetarTela()) };
-      if (!p.fim) return { kind: 'carregando' };
-      return { kind: 'vazio', texto: MSG_SEM_BANIDOS };
-    }
     return {
-      kind: 'lista',
-      linhas: p.itens.map((b) => this._itemBuilder(b)),
-      carregandoMais: p.carregando,
-      carregarMais: p.fim || p.erro !== null ? null : () => void p.carregarMais(),
-      erroMais:
-        p.erro !== null
-          ? this._erroBody(p.erro, () => {
-              p.erro = null;
-              void p.carregarMais();
-            })
-          : null,
+      lista: this.lista.vista((b) => this._itemBuilder(b)),
+      vazia: MSG_SEM_BANIDOS,
+      erroLista: (erro) =>
+        buildDefaultErrorWidget('carregar os registros', this.config, erro, () => void this._resetarTela()),
     };
   }
 

@@ -1,12 +1,12 @@
 /** The banned devices: the paged list with a switch per ban, and the filter bar below. */
-import { IonSpinner, IonToolbar } from '@ionic/react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic/infiniteScroll';
+import { IonToolbar } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/toggle';
 import { Icone } from '../../ui/icone';
 import { banOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { CampoTexto } from '../../ui/campoTexto';
 import { ErroPadrao, IconBtn } from '../../ui/componentViews';
+import { ListaPaginadaVista } from '../../ui/listaPaginadaView';
 import { registerTela } from '../../ui/registroTelas';
 import { TelaBase, useTelaState } from '../../ui/telaBase';
 import { TelaListaBanidosState } from './listaBanidosState';
@@ -58,39 +58,17 @@ function Linha({ l }: { l: LinhaBanido }) {
 }
 
 function Corpo({ c }: { c: ConteudoBanidos }) {
-  switch (c.kind) {
-    case 'carregando':
-      return (
-        <div className="navora-banidos-centro">
-          <IonSpinner name="circular" aria-label="Carregando" />
-        </div>
-      );
-    case 'erro':
-      return <ErroPadrao v={c.erro} />;
-    case 'vazio':
-      return <div className="navora-banidos-centro navora-banidos-vazio">{c.texto}</div>;
-    case 'lista':
-      return (
-        <div className="navora-banidos-lista">
-          {c.linhas.map((l) => (
-            <Linha key={l.id} l={l} />
-          ))}
-          {c.erroMais && <ErroPadrao v={c.erroMais} />}
-          {/* only while more pages may come: a finished list keeps no spinner in the page */}
-          {(c.carregarMais || c.carregandoMais) && (
-            <IonInfiniteScroll
-              disabled={!c.carregarMais}
-              onIonInfinite={(e) => {
-                c.carregarMais?.();
-                void e.target.complete();
-              }}
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
-          )}
-        </div>
-      );
-  }
+  return (
+    <div className="navora-banidos-lista">
+      <ListaPaginadaVista
+        v={c.lista}
+        chave={(l, i) => l.id || String(i)}
+        linha={(l) => <Linha l={l} />}
+        vazia={<div className="navora-banidos-centro navora-banidos-vazio">{c.vazia}</div>}
+        erro={(e) => <ErroPadrao v={c.erroLista(e)} />}
+      />
+    </div>
+  );
 }
 
 function BarraFiltro({ b }: { b: BarraFiltroBanidos }) {

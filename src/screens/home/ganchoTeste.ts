@@ -1,6 +1,7 @@
 /**
  * Browser tests only: in the stand-in build the home puts the session and a way to open a screen on
- * `window.__navoraTeste`, so a test reaches screens whose menu entry does not exist yet. Other
+ * `window.__navoraTeste`, so a test does what no screen does: sets the billing report's view (no
+ * menu offers one) and opens the internal sale's pickers (no screen opens its editing mode). Other
  * builds never install it.
  */
 import type { Config } from '../../model/config';

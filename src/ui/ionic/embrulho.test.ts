@@ -31,7 +31,7 @@ describe('elementos Ionic fora do primeiro download', () => {
     );
 
   it('os embrulhos próprios cobrem os elementos sob demanda', () => {
-    // ion-infinite-scroll-content -> IonInfiniteScrollContent; the toast has no wrapper (ionic/aviso.ts)
+    // ion-datetime -> IonDatetime; the toast has no wrapper (ionic/aviso.ts)
     const esperados = ELEMENTOS_SOB_DEMANDA.filter((t) => t !== 'ion-toast').map((t) =>
       t.replace(/(^|-)(\w)/g, (_, _h: string, c: string) => c.toUpperCase()),
     );

@@ -1,8 +1,9 @@
 /**
- * The stand-in's sample month of sales (seed/vendas.json, key "vendas"): the month before the month
- * of yesterday, days 1 to 28 only, with executed reservations, package items, sold packages,
- * advances and internal sales of two professionals drawn from a fixed sequence, so its totals are
- * the same in any month; and the shop's products in the form of price entries.
+ * The stand-in's sample weeks of sales (seed/vendas.json, key "vendas"): the days up to yesterday,
+ * placed on the day it is built, as the agenda is, with executed reservations, package items, sold
+ * packages, advances and internal sales of the seed's professionals drawn day by day from a fixed
+ * sequence, so the figures of a day depend only on how many days before today it is; and the shop's
+ * products in the form of price entries.
  */
 import { formatWireDate, formatWireDateTime } from '../../src/model/wire';
 import { ID_FILIAL_1 } from '../../src/tenantInfo';
@@ -14,10 +15,9 @@ type Json = Record<string, unknown>;
 interface VendaInternaSeed {
   id: string;
   profissionalId: string;
-  /** Months from the sample month. */
-  mes: number;
+  /** Days from today: -1 yesterday. */
   dia: number;
-  mesDesconto: number;
+  /** The first instalment's day, from today; the others a month apart. */
   diaDesconto: number;
   parcelas: number;
   /** [index of the product, quantity]. */
@@ -25,6 +25,8 @@ interface VendaInternaSeed {
 }
 
 export interface VendasSeed {
+  /** How many days before today the sample holds. */
+  dias: number;
   profissionais: string[];
   atendimentosPorDia: number;
   tiposProduto: [string, number][];
@@ -63,7 +65,7 @@ interface Movimento {
   json: Json;
 }
 
-export interface MesDeVendas {
+export interface SemanasDeVendas {
   inicio: Date;
   atendimentos: Atendimento[];
   pacotesVendidos: (Movimento & { nome: string; valor: number; comissao: number })[];
@@ -73,13 +75,16 @@ export interface MesDeVendas {
 }
 
 export const r2 = (v: number) => Math.round(v * 100) / 100;
-const dia = (inicio: Date, meses: number, d: number) =>
-  new Date(inicio.getFullYear(), inicio.getMonth() + meses, d);
+/** `dias` days after `d` (before it when negative), at midnight. */
+const somarDias = (d: Date, dias: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + dias);
+/** Sample days (from today) of the sold packages, cycling through the seed's packages. */
+const DIAS_PACOTES = [-50, -36, -22, -8];
 
 export function vendasSeed(seed: Seed): VendasSeed | null {
   const v = seed.vendas as Partial<VendasSeed> | undefined;
   if (!v) return null;
   return {
+    dias: v.dias ?? 0,
     profissionais: v.profissionais ?? [],
     atendimentosPorDia: v.atendimentosPorDia ?? 0,
     tiposProduto: v.tiposProduto ?? [],
@@ -87,12 +92,6 @@ export function vendasSeed(seed: Seed): VendasSeed | null {
     pacotes: v.pacotes ?? [],
     vendasInternas: v.vendasInternas ?? [],
   };
-}
-
-/** The first day of the sample month: the month before the one that holds yesterday. */
-export function inicioDoMesDeVendas(agora: Date): Date {
-  const ontem = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - 1);
-  return new Date(ontem.getFullYear(), ontem.getMonth() - 1, 1);
 }
 
 /** The shop's products in the wire form of a price entry. */
@@ -173,20 +172,21 @@ function item(
   };
 }
 
-/** The whole sample month, built from the seed. */
-export function mesDeVendas(seed: Seed, agora: Date): MesDeVendas | null {
+/** The whole sample, built from the seed for the day of `agora`. */
+export function semanasDeVendas(seed: Seed, agora: Date): SemanasDeVendas | null {
   const v = vendasSeed(seed);
   if (!v) return null;
-  const inicio = inicioDoMesDeVendas(agora);
+  const hoje = somarDias(agora, 0);
+  const inicio = somarDias(hoje, -v.dias);
   const servicos = servicosDoCatalogo(seed);
   const produtos = produtosDaLoja(v);
   const sorte = sequencia(20240601);
   const atendimentos: Atendimento[] = [];
   let n = 0;
-  for (let d = 1; d <= 28; d++) {
+  for (let d = 0; d < v.dias; d++) {
     v.profissionais.forEach((profissionalId) => {
       for (let k = 0; k < v.atendimentosPorDia; k++) {
-        const base = { reservaId: `r-${++n}`, profissionalId, data: dia(inicio, 0, d) };
+        const base = { reservaId: `r-${++n}`, profissionalId, data: somarDias(inicio, d) };
         const s = servicos[Math.floor(sorte() * servicos.length)];
         const valor = Number(s.valor ?? 0);
         const x = sorte();
@@ -220,32 +220,37 @@ export function mesDeVendas(seed: Seed, agora: Date): MesDeVendas | null {
       }
     });
   }
-  const pacotesVendidos = [5, 14, 22].flatMap((d, k) => {
+  const pacotesVendidos = DIAS_PACOTES.filter((d) => d >= -v.dias).flatMap((d, k) => {
     const p = v.pacotes[k % Math.max(1, v.pacotes.length)];
     const profissionalId = v.profissionais[k % Math.max(1, v.profissionais.length)];
-    return p && profissionalId ? [{ profissionalId, data: dia(inicio, 0, d), json: {}, ...p }] : [];
+    return p && profissionalId ? [{ profissionalId, data: somarDias(hoje, d), json: {}, ...p }] : [];
   });
+  // an advance a week, the last one yesterday
+  const semanas = Math.floor(v.dias / 7);
   const adiantamentos = v.profissionais.flatMap((profissionalId, k) =>
-    [7, 14, 21, 28].map((d, j) => ({
-      profissionalId,
-      data: dia(inicio, 0, d),
-      json: {
-        id: `ad-${k}-${j}`,
+    Array.from({ length: semanas }, (_, j) => {
+      const data = somarDias(hoje, -1 - 7 * j);
+      return {
         profissionalId,
-        filialId: ID_FILIAL_1,
-        valor: r2(50 + 25 * k),
-        data: formatWireDate(dia(inicio, 0, d)),
-        dataDesconto: formatWireDate(dia(inicio, 0, d + 3)),
-        descCaixa: 'Vale',
-        situacaoId: 'A',
-      },
-    })),
+        data,
+        json: {
+          id: `ad-${k}-${j}`,
+          profissionalId,
+          filialId: ID_FILIAL_1,
+          valor: r2(50 + 25 * k),
+          data: formatWireDate(data),
+          dataDesconto: formatWireDate(somarDias(data, 3)),
+          descCaixa: 'Vale',
+          situacaoId: 'A',
+        },
+      };
+    }),
   );
-  const vendasInternas = v.vendasInternas.map((s) => vendaInterna(s, inicio, produtos));
+  const vendasInternas = v.vendasInternas.map((s) => vendaInterna(s, hoje, produtos));
   return { inicio, atendimentos, pacotesVendidos, adiantamentos, vendasInternas, produtos };
 }
 
-function vendaInterna(s: VendaInternaSeed, inicio: Date, produtos: readonly Json[]): Json {
+function vendaInterna(s: VendaInternaSeed, hoje: Date, produtos: readonly Json[]): Json {
   const itens = s.itens.map(([i, qtd]) => {
     const p = produtos[i];
     if (!p) throw new Falha(500, `Produto ${i} da venda interna ${s.id} não existe no seed.`);
@@ -277,8 +282,11 @@ function vendaInterna(s: VendaInternaSeed, inicio: Date, produtos: readonly Json
   const valores = new Array<number>(s.parcelas).fill(parcela);
   const dif = parcela * s.parcelas - centavos;
   for (let k = 0; k < Math.abs(dif); k++) valores[k] += dif > 0 ? -1 : 1;
-  const dataHora = dia(inicio, s.mes, s.dia);
+  const dataHora = somarDias(hoje, s.dia);
   dataHora.setHours(16, 30);
+  const desconto = somarDias(hoje, s.diaDesconto);
+  const parcelaEm = (k: number) =>
+    formatWireDate(new Date(desconto.getFullYear(), desconto.getMonth() + k, desconto.getDate()));
   return {
     id: s.id,
     filialId: ID_FILIAL_1,
@@ -288,14 +296,14 @@ function vendaInterna(s: VendaInternaSeed, inicio: Date, produtos: readonly Json
     acrescimo: 0,
     valorTotal: total,
     qtdParcelas: s.parcelas,
-    dataDesconto: formatWireDate(dia(inicio, s.mesDesconto, s.diaDesconto)),
+    dataDesconto: parcelaEm(0),
     obs: null,
     situacaoId: 'A',
     itens,
     parcelas: valores.map((c, k) => ({
       parcela: k + 1,
       valor: c / 100,
-      dataDesconto: formatWireDate(dia(inicio, s.mesDesconto + k, s.diaDesconto)),
+      dataDesconto: parcelaEm(k),
     })),
   };
 }
