@@ -305,11 +305,12 @@ export async function escolherHorario(page: Page, horario: Locator): Promise<str
   for (let dias = 0; dias < 7; dias++) {
     if (dias > 0) await proximoDia(horario);
     const n = await livres.count();
+    const hoje = (await horario.locator('#horario-dia').innerText()).includes('hoje');
     for (let k = 0; k < n; k++) {
       const tile = livres.nth(k);
       const hora = (await tile.locator('span').first().innerText()).trim();
-      // the grid opens on today: a start under half an hour away is refused at "Avançar"
-      if (dias === 0 && perto(hora)) continue;
+      // a start under half an hour away is refused at "Avançar"
+      if (hoje && perto(hora)) continue;
       await tile.click();
       await expect(escolha.or(recusa)).toBeVisible();
       if (await escolha.isVisible()) {
