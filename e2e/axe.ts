@@ -18,10 +18,12 @@ export async function verificarAcessibilidade(
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
   const aceitas = new Set(opcoes.falhasDoDatetime ?? []);
-  // a known failure is let through only where it lies inside Ionic's date picker: the node's
-  // path starts at the picker's element and goes into its shadow tree
-  const noDatetime = (alvo: readonly unknown[]) =>
-    alvo.length > 1 && /(^|[\s>])ion-datetime[^\s>]*$/.test(String(alvo[0]));
+  // a known failure is let through only where it lies inside Ionic's date picker: a node in a shadow
+  // tree is a list of selectors, from its host's to its own
+  const noDatetime = (alvo: readonly unknown[]) => {
+    const caminho = alvo[0];
+    return Array.isArray(caminho) && caminho.length > 1 && /(^|[\s>])ion-datetime[^\s>]*$/.test(caminho[0]);
+  };
   const doDatetime = (v: (typeof r.violations)[number]) =>
     aceitas.has(v.id) && v.nodes.every((n) => noDatetime(n.target));
   const graves = r.violations
