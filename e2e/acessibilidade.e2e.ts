@@ -157,6 +157,7 @@ test('a agenda, com o menu aberto, e o diálogo de detalhes passam no axe', asyn
   await expect(gustavo).toHaveAttribute('aria-pressed', 'true');
   await expect(gustavo).toHaveCSS('background-color', 'rgb(4, 88, 100)');
   await verificarAcessibilidade(page, '#tela-agenda');
+  await foto(page, 'agenda-gerente');
   // the professionals' bar: each name holds the initials it shows
   const carlos = agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' });
   await carlos.click();
