@@ -1,9 +1,10 @@
 /**
  * Accessibility of the main screens as a new user meets them at 390x844: axe-core (no serious or
- * critical violation) and 44 px tap targets on the home, login, professional choice, time slot,
- * confirmation, the agenda with its menu open and the details dialog; names that are there at the
- * first render, keyboard-reachable reminder chips with their state, the busy spinner visible on the
- * dark cover, and the way back from a page with no screen.
+ * critical violation) and 44 px tap targets on the home, login, professional choice with its
+ * ratings dialog, services, time slot, confirmation, the agenda on its first professional and with
+ * its menu open, and the details dialog; names that are there at the first render,
+ * keyboard-reachable reminder chips with their state, the busy spinner visible on the dark cover,
+ * and the way back from a page with no screen.
  */
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
@@ -81,10 +82,28 @@ test('o caminho da reserva passa no axe, com nomes, estados e alvos de toque', a
   await verificarAcessibilidade(page, '#tela-selecao-profissa');
   await foto(page, 'profissionais');
 
+  // a professional's ratings, in a dialog of its own drawing
+  await profissa
+    .getByRole('button', { name: /^Avaliações de / })
+    .first()
+    .click();
+  const avaliacoes = dialogo(page);
+  await expect(avaliacoes.locator('.navora-avaliacoes-cabecalho').first()).toBeVisible();
+  await verificarAcessibilidade(page, '.navora-dialogo-fundo');
+  await foto(page, 'avaliacoes');
+  await avaliacoes.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogo(page)).toHaveCount(0);
+
   await profissa.getByText('Carlos Mendes').click();
   const itens = page.locator('#tela-selecao-itens');
   await expect(itens.locator('.navora-reserva-linha').first()).toBeVisible();
-  await itens.locator('.navora-reserva-linha-principal', { hasText: /^Corte/ }).click();
+  // a service says whether it is chosen, not only by its check
+  const corte = itens.locator('.navora-reserva-linha-principal', { hasText: /^Corte/ });
+  await expect(corte).toHaveAttribute('aria-pressed', 'false');
+  await corte.click();
+  await expect(corte).toHaveAttribute('aria-pressed', 'true');
+  await verificarAcessibilidade(page, '#tela-selecao-itens');
+  await foto(page, 'servicos');
   await itens.getByRole('button', { name: 'Avançar >' }).click();
 
   const horarios = page.locator('#tela-selecao-horario');
@@ -131,6 +150,14 @@ test('a agenda, com o menu aberto, e o diálogo de detalhes passam no axe', asyn
   await page.locator('#tela-inicial #btn-agenda').click();
   const agenda = page.locator('#tela-agenda');
   await expect(agenda.locator('#agenda-grade')).toBeVisible();
+  // the manager's own day first: his initials in white on the tenant's darker shade, ringed
+  const gustavo = agenda
+    .locator('#agenda-profissionais')
+    .getByRole('button', { name: 'GG, Gustavo Gerente' });
+  await expect(gustavo).toHaveAttribute('aria-pressed', 'true');
+  await expect(gustavo).toHaveCSS('background-color', 'rgb(4, 88, 100)');
+  await verificarAcessibilidade(page, '#tela-agenda');
+  await foto(page, 'agenda-gerente');
   // the professionals' bar: each name holds the initials it shows
   const carlos = agenda.locator('#agenda-profissionais').getByRole('button', { name: 'Carlos Mendes' });
   await carlos.click();

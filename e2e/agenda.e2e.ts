@@ -20,6 +20,7 @@ import {
   fotografo,
   rotuloDia,
 } from './apoio';
+import { verificarAcessibilidade } from './axe';
 
 const diaSemana = (dias: number) => format(addDays(new Date(), dias), 'EEEE', { locale: ptBR });
 
@@ -258,6 +259,8 @@ test.describe('agenda da equipe', () => {
     await campo.fill('Dentista às 10h');
     // at most 12 characters
     await expect(campo).toHaveValue('Dentista às ');
+    await expect(dialogo(page)).toContainText('12/12');
+    await verificarAcessibilidade(page, '.navora-dialogo-fundo');
     await foto(page, 'bloquear');
     await botaoDialogo(page, 'OK').click();
 

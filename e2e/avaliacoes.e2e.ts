@@ -160,6 +160,7 @@ test('um cliente avalia a reserva realizada, que sai das reservas a avaliar', as
   const comentario = dialogo(page);
   await expect(comentario).toContainText('Comentários:');
   await comentario.locator('textarea').fill('  Corte excelente, voltarei!  ');
+  await verificarAcessibilidade(page, '.navora-dialogo-fundo');
   await comentario.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(tela.locator('#avaliar-comentario')).toHaveText('Alterar o comentário');
 

@@ -172,6 +172,12 @@ test('um administrador muda um preço na tabela em vigor e a reserva do cliente 
   const lista = page.locator('#tela-lista-tab-preco-editar');
   await expect(lista.locator('ion-title')).toHaveText('Tabelas de Preço');
   await expect(lista.locator('.navora-cat-linha')).toHaveCount(3);
+  // the service and the product table read alike but for their kind, which their names say
+  for (const tipo of ['serviços', 'produtos']) {
+    await expect(
+      lista.getByRole('button', { name: `Tabela de ${tipo} 01/01/2024 em diante Ativa` }),
+    ).toBeVisible();
+  }
   await foto(page, 'tabelas');
   await verificarAcessibilidade(page, '#tela-lista-tab-preco-editar');
 

@@ -105,6 +105,7 @@ test('um cliente que ainda não aceitou a política entra pelo CPF e concorda an
   ]) {
     const campo = page.getByRole('dialog').getByLabel(pergunta);
     await campo.fill(resposta);
+    if (pergunta === 'Nome completo:') await verificarAcessibilidade(page, '.navora-dialogo-fundo');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(campo).toHaveCount(0);
   }
@@ -204,6 +205,14 @@ test('um visitante se cadastra pelo "Agendar" e termina logado', async ({ page }
   await expect(config.getByText('Você recebeu indicação de um amigo?')).toBeVisible();
   await foto(page, 'cadastro-configuracoes');
   await verificarAcessibilidade(page, '#tela-configuracoes');
+  // the coupon is asked and, this time, not given
+  await config.getByRole('button', { name: 'Informar Cupom de Indicação' }).click();
+  const cupom = dialogo(page);
+  await expect(cupom.getByLabel('Cupom de Indicação')).toHaveValue('CP-');
+  await verificarAcessibilidade(page, '.navora-dialogo-fundo');
+  await foto(page, 'cadastro-cupom');
+  await cupom.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialogo(page)).toHaveCount(0);
   const enviou = page.waitForRequest((r) => r.method() === 'POST' && /\/app\/usuarios(\?|$)/.test(r.url()));
   await botaoBarra(config).click();
   const corpo = (await enviou).postDataJSON() as Record<string, unknown>;

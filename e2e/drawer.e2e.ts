@@ -79,12 +79,20 @@ test('um cliente entra pelo menu, troca a senha, sai e entra com a nova', async 
   await foto(page, 'cliente');
   await fecharDrawer(page);
 
-  // the deletion screen opens after the refresh; back, nothing is deleted
+  // the deletion screen opens after the refresh; the password asked, cancelled, and back: nothing
+  // is deleted
   await entrada(page, 'Excluir cadastro');
   const excluir = page.locator('#tela-excluir-cadastro');
   await expect(excluir.getByRole('button', { name: 'Confirmar Exclusão' })).toBeVisible();
   await verificarAcessibilidade(page, '#tela-excluir-cadastro');
   await foto(page, 'excluir-cadastro');
+  await excluir.getByRole('button', { name: 'Confirmar Exclusão' }).click();
+  const senha = dialogo(page);
+  await expect(senha.getByLabel('Informe sua senha:')).toHaveAttribute('type', 'password');
+  await verificarAcessibilidade(page, '.navora-dialogo-fundo');
+  await foto(page, 'excluir-senha');
+  await senha.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialogo(page)).toHaveCount(0);
   await excluir.getByRole('button', { name: 'Voltar' }).click();
   await expect(excluir).toHaveCount(0);
 
@@ -134,7 +142,13 @@ test('um visitante abre "Endereço"', async ({ page }) => {
   await expect(tela.locator('ion-title')).toHaveText('Nosso Endereço');
   await expect(tela.getByText('Telefone:')).toBeVisible();
   await expect(tela.getByText('(Whatsapp p/ dúvidas)', { exact: false })).toBeVisible();
-  await expect(tela.locator('ion-chip')).toHaveText(['Maps', 'Waze', 'Uber']);
+  // the map and ride apps are buttons, reached by the keyboard
+  const chips = tela.locator('.navora-endereco-chips').getByRole('button');
+  await expect(chips).toHaveText(['Maps', 'Waze', 'Uber']);
+  await chips.first().focus();
+  await expect(chips.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(tela.getByRole('button', { name: 'Waze' })).toBeFocused();
   await verificarAcessibilidade(page, '#tela-endereco');
   await foto(page, 'endereco');
   await tela.getByRole('button', { name: 'Voltar' }).click();

@@ -22,7 +22,7 @@ import {
   SENHA,
   voltar as voltarDe,
 } from './apoio';
-import { verificarAcessibilidade } from './axe';
+import { FALHAS_DATETIME_IONIC, verificarAcessibilidade } from './axe';
 
 const FILIAL = '0b7f3a52-6d1e-4c88-9a40-2e5d7c1f9b36';
 
@@ -112,6 +112,27 @@ test.describe('relatório de faturamento', () => {
     await verificarAcessibilidade(page, '#tela-faturamento');
     await foto(page, 'por-item');
 
+    // the app bar names each button; the calendar, which offers no view, is not drawn
+    const topo = r.locator('ion-header').getByRole('button');
+    expect(await topo.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Voltar',
+      'Filtrar por profissional',
+      'Opções do relatório',
+    ]);
+    await r.getByRole('button', { name: 'Opções do relatório' }).click();
+    const opcoes = page.getByRole('menu');
+    await expect(opcoes.getByRole('menuitemcheckbox')).toHaveText([
+      'Exibir subtotais',
+      'Exibir comissão profissional',
+      'Exibir comissão barbearia',
+    ]);
+    // sending the report is an action, not an option to tick
+    await expect(opcoes.getByRole('menuitem', { name: 'Enviar por e-mail' })).toBeVisible();
+    await verificarAcessibilidade(page, 'ion-popover');
+    await foto(page, 'opcoes');
+    await page.keyboard.press('Escape');
+    await expect(opcoes).toHaveCount(0);
+
     // an instalment of an internal purchase opens the whole sale, read only
     const compra = linhas.locator('button.fat-linha').first();
     await compra.scrollIntoViewIfNeeded();
@@ -145,6 +166,8 @@ test.describe('relatório de faturamento', () => {
     await dia(3).click();
     const mm = String(hoje.getMonth() + 1).padStart(2, '0');
     await expect(resumo).toHaveText(`03/${mm}/${hoje.getFullYear()} a 12/${mm}/${hoje.getFullYear()}`);
+    // Ionic's date picker has its two known failures, inside its own shadow tree
+    await verificarAcessibilidade(page, '.navora-dialogo-fundo', { falhasDoDatetime: FALHAS_DATETIME_IONIC });
     await foto(page, 'periodo');
     await seletor.locator('ion-button', { hasText: /^OK$/ }).click();
     await expect(r.locator('.fat-centro-titulo')).toHaveText('Período');

@@ -154,7 +154,7 @@ test('um cliente entra pelo Agendar, reserva um corte e o horário deixa de esta
   await expect(linhaServico(itens, 'Barba')).toContainText('30 min / R$ 30,00');
   await expect(itens.getByRole('button', { name: 'Avançar >' })).toHaveCount(0);
   await corte.click();
-  await expect(corte.getByLabel('Escolhido')).toBeVisible();
+  await expect(corte.getByRole('button', { pressed: true })).toBeVisible();
   await expect(itens.locator('.navora-barra-info')).toHaveText('Total: R$ 45,00 / 40 min');
   await foto(page, 'servicos');
   await itens.getByRole('button', { name: 'Avançar >' }).click();
@@ -241,7 +241,7 @@ test('um serviço com manutenção entra na reserva pela variante escolhida', as
   // the row now names the variant, and the item takes its price and the maintenance time
   await expect(manut).toHaveCount(0);
   await expect(progressiva.locator('.navora-reserva-subtitulo')).toHaveText('Manutenção 60 dias');
-  await expect(progressiva.getByLabel('Escolhido')).toBeVisible();
+  await expect(progressiva.getByRole('button', { pressed: true })).toBeVisible();
   await expect(itens.locator('.navora-barra-info')).toHaveText('Total: R$ 90,00 / 1 hora');
   await foto(page, 'servicos-manutencao');
   await itens.getByRole('button', { name: 'Avançar >' }).click();

@@ -33,13 +33,20 @@ async function abrirListaProfissionais(page: Page): Promise<Locator> {
   return lista;
 }
 
-const menuDoTopo = (tela: Locator, n = 0) =>
-  tela.locator('ion-header').getByRole('button', { name: 'Menu' }).nth(n);
+const menuDoTopo = (tela: Locator, nome = 'Menu') =>
+  tela.locator('ion-header').getByRole('button', { name: nome, exact: true });
 
-async function escolherNoMenu(tela: Locator, item: string, n = 0): Promise<void> {
-  await menuDoTopo(tela, n).click();
+async function escolherNoMenu(tela: Locator, item: string, menu = 'Menu'): Promise<void> {
+  await menuDoTopo(tela, menu).click();
   await tela.page().getByRole('menuitem', { name: item, exact: true }).click();
 }
+
+/** The names of the app bar's buttons, in order. */
+const nomesDoTopo = (tela: Locator) =>
+  tela
+    .locator('ion-header')
+    .getByRole('button')
+    .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim()));
 
 async function reservarComBruno(browser: Browser): Promise<void> {
   const ctx = await browser.newContext();
@@ -101,13 +108,31 @@ test('o administrador edita um profissional, sua escala e sua senha; a reserva s
   // a schedule without a break, then Sunday worked in the morning instead of off
   await escolherNoMenu(editor, 'Escalas de Trabalho');
   const escalas = page.locator('#tela-lista-escala-editar');
-  await escolherNoMenu(escalas, 'Escala sem intervalo');
+  expect(await nomesDoTopo(escalas)).toEqual([
+    'Voltar',
+    'Nova escala',
+    'Copiar escala de outro profissional',
+  ]);
+  await escolherNoMenu(escalas, 'Escala sem intervalo', 'Nova escala');
   const escala = page.locator('#tela-cadastro-escala');
   await expect(escala.locator('.navora-turno')).toHaveCount(7);
+  expect(await nomesDoTopo(escala)).toEqual([
+    'Voltar',
+    'Adicionar turno',
+    'Copiar escala de outro profissional',
+    'Copiar feriados de outro profissional',
+    'Ferramentas da escala',
+  ]);
+  // beside its four buttons the title is whole, on two lines if need be
+  const titulo = escala.locator('.navora-titulo-texto');
+  await expect(titulo).toHaveText('Escala de trabalho');
+  expect(
+    await titulo.evaluate((t) => t.scrollWidth <= t.clientWidth && t.scrollHeight <= t.clientHeight),
+  ).toBe(true);
   await escala.locator('.navora-turno').first().getByRole('button', { name: 'Remover o turno' }).click();
   await botaoDialogo(page, 'Sim').click();
   await expect(escala.locator('.navora-turno')).toHaveCount(6);
-  await escolherNoMenu(escala, 'Turno semanal');
+  await escolherNoMenu(escala, 'Turno semanal', 'Adicionar turno');
   const novo = escala.locator('.navora-turno').last();
   await novo.locator('select').first().selectOption({ label: 'Domingo' });
   await expect(novo).toContainText('08:00');
@@ -147,6 +172,16 @@ test('o administrador edita um profissional, sua escala e sua senha; a reserva s
     await escolha
   ).setFiles({ name: 'bruno.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
   await expect(dialogo(page)).toContainText('Mova / ajuste os cantos:');
+  await verificarAcessibilidade(page, '.navora-dialogo-fundo');
+  // the crop by keyboard too: Shift with an arrow narrows the selection, an arrow then moves it
+  const area = dialogo(page).getByRole('group', { name: 'Área do recorte' });
+  await area.focus();
+  await page.keyboard.press('Shift+ArrowLeft');
+  await page.keyboard.press('Shift+ArrowLeft');
+  await expect(area).toHaveAttribute('style', /width: 96%/);
+  await page.keyboard.press('ArrowRight');
+  await expect(area).toHaveAttribute('style', /left: 2%/);
+  await foto(page, 'recorte');
   await botaoDialogo(page, 'OK').click();
   await expect(page.getByText('A imagem será aplicada quando gravar o profissional.')).toBeVisible();
   await expect(imagem.getByRole('button', { name: 'Alterar', exact: true })).toBeVisible();

@@ -11,7 +11,8 @@ import './home/telaInicial.css';
 export function Capa() {
   return (
     <>
-      <h1 className="navora-inicial-nome">{NOME_TENANT}</h1>
+      {/* the tenant's name for screen readers and tests; the logo shows it */}
+      <h1 className="navora-so-leitor">{NOME_TENANT}</h1>
       <img className="navora-inicial-logo" src={LOGO_TENANT} alt={NOME_TENANT} />
     </>
   );

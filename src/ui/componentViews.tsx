@@ -71,6 +71,8 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
   const [itens, setItens] = useState<readonly LabelMenuItem[]>([]);
   // while open the screen is not the current route (the agenda's refresh skips its tick)
   useEffect(() => (evento ? uiServices().navigator.abrirSobreposicao() : undefined), [evento]);
+  // a menu with nothing to offer would be a button that does nothing
+  if (evento === null && v.items().length === 0) return null;
   const abrir = (e: ReactMouseEvent) => {
     const lista = v.items();
     if (lista.length === 0) return;
@@ -93,27 +95,31 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
         htmlAttributes={ATRIBUTOS_POPOVER_MENU}
       >
         <div role="menu" className="navora-menu">
-          {itens.map((item, i) => (
-            <button
-              key={i}
-              type="button"
-              role={v.withCheck ? 'menuitemcheckbox' : 'menuitem'}
-              aria-checked={v.withCheck ? item.checked : undefined}
-              className="navora-menu-item"
-              onClick={() => {
-                setEvento(null);
-                item.action();
-              }}
-            >
-              {v.withCheck &&
-                (item.checked ? (
-                  <Icone icone={checkmark} className="navora-menu-check" />
-                ) : (
-                  <span className="navora-menu-check" />
-                ))}
-              <span>{item.label}</span>
-            </button>
-          ))}
+          {itens.map((item, i) => {
+            const marcavel = v.withCheck && item.marcavel;
+            return (
+              <button
+                key={i}
+                type="button"
+                role={marcavel ? 'menuitemcheckbox' : 'menuitem'}
+                aria-checked={marcavel ? item.checked : undefined}
+                className="navora-menu-item"
+                onClick={() => {
+                  setEvento(null);
+                  item.action();
+                }}
+              >
+                {/* an action among options keeps their indent, so the labels line up */}
+                {v.withCheck &&
+                  (marcavel && item.checked ? (
+                    <Icone icone={checkmark} className="navora-menu-check" />
+                  ) : (
+                    <span className="navora-menu-check" />
+                  ))}
+                <span>{item.label}</span>
+              </button>
+            );
+          })}
         </div>
       </IonPopover>
     </>

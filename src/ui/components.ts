@@ -34,11 +34,17 @@ export class LabelMenuItem {
   /** A check mark, in menus built `withCheck`. */
   checked: boolean;
   action: () => void;
+  /**
+   * False for an entry of a `withCheck` menu that does something rather than turn an option on or
+   * off: it takes no check mark, and assistive technology hears a plain entry.
+   */
+  marcavel: boolean;
 
-  constructor(f: { label: string; checked?: boolean; action: () => void }) {
+  constructor(f: { label: string; checked?: boolean; action: () => void; marcavel?: boolean }) {
     this.label = f.label;
     this.checked = f.checked ?? false;
     this.action = f.action;
+    this.marcavel = f.marcavel ?? true;
   }
 }
 
@@ -91,7 +97,7 @@ export function buildPopupMenuBtnProfissas(
             }),
         ),
     ],
-    { withCheck: true, color: '#ffffff' },
+    { withCheck: true, color: '#ffffff', label: 'Filtrar por profissional' },
   );
 }
 

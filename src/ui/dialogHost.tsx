@@ -5,11 +5,16 @@
 import { IonButton, IonPopover } from '@ionic/react';
 import { IonDatetime } from './ionic/datetime';
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
-import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
+import type {
+  ComponentType,
+  KeyboardEvent as ReactKeyboardEvent,
+  PointerEvent as ReactPointerEvent,
+} from 'react';
 import { EntradaTexto } from './campoTexto';
 import { ATRIBUTOS_POPOVER_MENU } from './componentViews';
 import { estiloDatetime, isoLocal, lerIsoLocal } from './datetimeIonic';
 import { BotaoIcone } from './icone';
+import { passoTeclado } from './recorteImagem';
 import type { Canto } from './recorteImagem';
 import { SeletorPeriodo } from './seletorPeriodoView';
 import type { Dialog, DialogBody, DialogButton } from './services';
@@ -95,6 +100,7 @@ const CANTOS: readonly Canto[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRi
 function Recortador({ body }: { body: Extract<DialogBody, { kind: 'crop' }> }) {
   const caixa = useRef<HTMLDivElement | null>(null);
   const arrasto = useRef<{ tipo: 'mover' | Canto; x: number; y: number } | null>(null);
+  const dica = useId();
   const iniciar = (tipo: 'mover' | Canto) => (e: ReactPointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
     e.currentTarget.setPointerCapture(e.pointerId);
@@ -116,19 +122,39 @@ function Recortador({ body }: { body: Extract<DialogBody, { kind: 'crop' }> }) {
   const fim = () => {
     arrasto.current = null;
   };
+  const tecla = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const p = passoTeclado(e.key, e.shiftKey);
+    if (!p) return;
+    e.preventDefault();
+    if (p.canto) body.arrastar(p.canto, p.dx, p.dy);
+    else body.mover(p.dx, p.dy);
+  };
   const r = body.recorte;
   const pct = (v: number) => `${v * 100}%`;
+  const posicao = { left: pct(r.x), top: pct(r.y), width: pct(r.w), height: pct(r.h) };
   return (
     <div
       ref={caixa}
       className="navora-recorte"
-      style={{ aspectRatio: String(body.proporcao), width: `min(100%, calc(60vh * ${body.proporcao}))` }}
+      // as wide as the dialog may grow (the picture is out of the flow and gives it no width)
+      style={{
+        aspectRatio: String(body.proporcao),
+        width: `min(calc(min(560px, 100vw - 48px) - 48px), calc(60vh * ${body.proporcao}))`,
+      }}
     >
-      <img src={body.src} alt="" draggable={false} />
+      {/* the shade around the selection stays on the picture; the corners' hit areas reach past it */}
+      <div className="navora-recorte-imagem">
+        <img src={body.src} alt="" draggable={false} />
+        <div className="navora-recorte-sombra" style={posicao} />
+      </div>
       <div
         className="navora-recorte-selecao"
+        role="group"
         aria-label="Área do recorte"
-        style={{ left: pct(r.x), top: pct(r.y), width: pct(r.w), height: pct(r.h) }}
+        aria-describedby={dica}
+        tabIndex={0}
+        style={posicao}
+        onKeyDown={tecla}
         onPointerDown={iniciar('mover')}
         onPointerMove={mover}
         onPointerUp={fim}
@@ -145,6 +171,9 @@ function Recortador({ body }: { body: Extract<DialogBody, { kind: 'crop' }> }) {
           />
         ))}
       </div>
+      <span id={dica} className="navora-so-leitor">
+        As setas movem a área; com Shift, ajustam o tamanho.
+      </span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrastarCanto, moverRecorte, recorteEmPixels, recorteInicial } from './recorteImagem';
+import { arrastarCanto, moverRecorte, passoTeclado, recorteEmPixels, recorteInicial } from './recorteImagem';
 
 describe('image cropper selection', () => {
   it('starts as the largest centred square', () => {
@@ -25,6 +25,17 @@ describe('image cropper selection', () => {
     expect(b.w).toBeCloseTo(0.05);
     expect(arrastarCanto(r, 'topRight', 5, -5)).toMatchObject({ y: 0 });
     expect(arrastarCanto(r, 'topRight', 5, -5).x + arrastarCanto(r, 'topRight', 5, -5).w).toBe(1);
+  });
+
+  it.each([
+    ['ArrowLeft', false, { canto: null, dx: -0.02, dy: 0 }],
+    ['ArrowDown', false, { canto: null, dx: 0, dy: 0.02 }],
+    ['ArrowRight', true, { canto: 'bottomRight', dx: 0.02, dy: 0 }],
+    ['ArrowUp', true, { canto: 'bottomRight', dx: 0, dy: -0.02 }],
+    ['Enter', false, null],
+    ['a', true, null],
+  ])('the key %s (Shift %s) moves or resizes the selection by one step', (tecla, shift, passo) => {
+    expect(passoTeclado(tecla, shift)).toEqual(passo);
   });
 
   it('gives whole pixels inside the picture', () => {

@@ -1,6 +1,7 @@
 /**
  * The square image cropper: a dialog over the picked picture with a selection that starts as the
- * largest centred square; the user moves it and drags its corners (the shape is not locked).
+ * largest centred square; the user moves it and drags its corners (the shape is not locked), or
+ * does both with the arrow keys.
  * Selections are fractions of the picture's width and height, so the rules here run in Node.
  */
 import { showMsgErro } from './dialogs';
@@ -44,6 +45,29 @@ export function arrastarCanto(r: Recorte, canto: Canto, dx: number, dy: number):
   if (canto === 'topLeft' || canto === 'topRight') y0 = limitar(y0 + dy, 0, y1 - MINIMO);
   else y1 = limitar(y1 + dy, y0 + MINIMO, 1);
   return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
+
+/** How far one key press moves or resizes the selection, as a fraction of the picture. */
+export const PASSO_TECLADO = 0.02;
+
+const SETAS: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/**
+ * The keyboard's way to crop, for whoever cannot drag: an arrow moves the selection, and with Shift
+ * it moves the bottom-right corner (the selection grows or shrinks). Null for any other key.
+ */
+export function passoTeclado(
+  tecla: string,
+  shift: boolean,
+): { canto: Canto | null; dx: number; dy: number } | null {
+  const seta = SETAS[tecla];
+  if (!seta) return null;
+  return { canto: shift ? 'bottomRight' : null, dx: seta[0] * PASSO_TECLADO, dy: seta[1] * PASSO_TECLADO };
 }
 
 /** The selection in pixels of the picture, whole and at least one pixel. */

@@ -83,7 +83,10 @@ export function TelaBase<C>({ id, state, conteudo, barraInferior }: TelaBaseProp
               <BotaoVoltar />
             </IonButtons>
           )}
-          <IonTitle className="navora-titulo">{page.title}</IonTitle>
+          <IonTitle className="navora-titulo">
+            {/* a title squeezed by the actions wraps to a second line rather than losing its end */}
+            <span className="navora-titulo-texto">{page.title}</span>
+          </IonTitle>
           {page.actions.length > 0 && (
             <IonButtons slot="end">
               {page.actions.map((a, i) => (

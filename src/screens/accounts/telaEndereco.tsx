@@ -1,5 +1,4 @@
 /** The branch's address and phone, with chips for the map, navigation and ride apps. */
-import { IonChip } from '../../ui/ionic/chip';
 import { registerTela } from '../../ui/registroTelas';
 import { EnderecoState } from './enderecoState';
 import type { TelaEnderecoProps } from './enderecoState';
@@ -23,9 +22,9 @@ export function TelaEndereco(props: TelaEnderecoProps) {
       {c.chips.map((linha, i) => (
         <div key={i} className="navora-endereco-chips">
           {linha.map((chip) => (
-            <IonChip key={chip.label} className="navora-endereco-chip" onClick={chip.onPressed}>
+            <button key={chip.label} type="button" className="navora-endereco-chip" onClick={chip.onPressed}>
               {chip.label}
-            </IonChip>
+            </button>
           ))}
         </div>
       ))}

@@ -514,7 +514,7 @@ describe('professional bar', () => {
     await conteudo(s);
     const barra = s.buildBottomAppBar()?.content as BarraProfissasView;
     expect(barra.avatares.map((a) => [a.nome, a.fotoId, a.iniciais, a.mostrado, a.cor])).toEqual([
-      ['Carlos Mendes', 'foto-c', 'CM', true, CORES.tenant],
+      ['Carlos Mendes', 'foto-c', 'CM', true, CORES.tenant800],
       ['Rafael Souza', null, 'RS', false, CORES.tenant900],
     ]);
     barra.avatares[1].onTap();

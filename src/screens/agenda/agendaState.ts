@@ -96,7 +96,7 @@ export interface AvatarProfissaView {
   /** null: the initials are shown. */
   readonly fotoId: string | null;
   readonly iniciais: string;
-  /** The professional whose day is shown: tenant background, photo not darkened. */
+  /** The professional whose day is shown: the lighter background, a ring, the photo not darkened. */
   readonly mostrado: boolean;
   readonly cor: string;
   readonly onTap: () => void;
@@ -489,7 +489,8 @@ export class TelaAgendaState extends ReservasStateBase<ConteudoAgenda> {
       fotoId: p.fotoId || null,
       iniciais: p.getIniciais() || '??',
       mostrado,
-      cor: mostrado ? CORES.tenant : CORES.tenant900,
+      // white initials need the swatch's darker shades; the shown one is marked by its ring
+      cor: mostrado ? CORES.tenant800 : CORES.tenant900,
       onTap: () => this._selecionouProfissa(p),
     };
   }

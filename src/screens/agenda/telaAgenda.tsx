@@ -182,6 +182,8 @@ function Avatar({ v }: { v: AvatarProfissaView }) {
         borderRadius: '50%',
         overflow: 'hidden',
         background: v.cor,
+        // the shown professional's ring in the tenant colour, which reads on the black bar
+        boxShadow: v.mostrado ? `0 0 0 3px ${COR_TENANT}` : undefined,
         color: '#ffffff',
         fontWeight: 'bold',
         fontSize: 16,

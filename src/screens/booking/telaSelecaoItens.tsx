@@ -54,6 +54,8 @@ function Linha({
       <button
         type="button"
         className="navora-reserva-linha-principal"
+        // chosen or not, as the check beside it shows
+        aria-pressed={l.trailing !== null}
         onClick={(e) => {
           antesDoToque(e);
           l.onTap();
@@ -76,12 +78,7 @@ function Linha({
       {l.trailing && (
         <div className="navora-reserva-trailing">
           {l.trailing.kind === 'check' ? (
-            <Icone
-              icone={checkmarkCircle}
-              className="navora-cor-tenant"
-              rotulo="Escolhido"
-              style={{ fontSize: 24 }}
-            />
+            <Icone icone={checkmarkCircle} className="navora-cor-tenant" style={{ fontSize: 24 }} />
           ) : (
             <Vista v={l.trailing} />
           )}

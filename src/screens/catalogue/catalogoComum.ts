@@ -43,6 +43,8 @@ export function textoVisibilidade(v: Visibilidade | null | undefined): string {
 export interface LinhaCatalogo {
   readonly chave: string;
   readonly icone: Icone | null;
+  /** The icon's name, when it tells rows apart that read the same (a table's kind). */
+  readonly rotuloIcone?: string | null;
   readonly titulo: string;
   /** "\n" breaks the line; null for none. */
   readonly subtitulo: string | null;

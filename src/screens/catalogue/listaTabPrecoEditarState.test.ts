@@ -119,10 +119,17 @@ describe('price tables list', () => {
       geral(dia(2024, 3, 1), dia(2024, 12, 31)),
     ]);
     expect(s.getTitle()).toBe('Tabelas de Preço');
-    expect(linhas(s.buildConteudo()).map((l) => [l.icone, l.titulo, l.subtitulo, l.ativo])).toEqual([
-      ['content_cut', '01/03/2024 a 31/12/2024', 'Ativa', true],
-      ['inventory', '01/03/2024 em diante', 'Ativa / Carlos', true],
-      ['content_cut', '01/01/2023 a 31/12/2023', 'Inativa / profissional', false],
+    const vistas = linhas(s.buildConteudo()).map((l) => [
+      l.icone,
+      l.rotuloIcone,
+      l.titulo,
+      l.subtitulo,
+      l.ativo,
+    ]);
+    expect(vistas).toEqual([
+      ['content_cut', 'Tabela de serviços', '01/03/2024 a 31/12/2024', 'Ativa', true],
+      ['inventory', 'Tabela de produtos', '01/03/2024 em diante', 'Ativa / Carlos', true],
+      ['content_cut', 'Tabela de serviços', '01/01/2023 a 31/12/2023', 'Inativa / profissional', false],
     ]);
   });
 

@@ -148,6 +148,7 @@ export class ListaTabPrecoEditarState extends StateBase<ConteudoListaCatalogo> {
     return {
       chave: t.id ?? String(i),
       icone: t.tipoId === TipoProduto.PRODUTO ? 'inventory' : 'content_cut',
+      rotuloIcone: t.tipoId === TipoProduto.PRODUTO ? 'Tabela de produtos' : 'Tabela de serviços',
       titulo,
       subtitulo: situacao + profissional,
       trailing: null,

@@ -54,18 +54,29 @@ export interface LinhaProps {
   titulo: string;
   subtitulo: string | null;
   icone?: string | null;
+  rotuloIcone?: string | null;
   trailing?: ReactNode;
   ativo?: boolean;
   onTap: (() => void) | null;
 }
 
 /** A row; the whole row is the button, the trailing piece (a stepper) keeps its own taps. */
-export function Linha({ titulo, subtitulo, icone = null, trailing = null, ativo = true, onTap }: LinhaProps) {
+export function Linha({
+  titulo,
+  subtitulo,
+  icone = null,
+  rotuloIcone = null,
+  trailing = null,
+  ativo = true,
+  onTap,
+}: LinhaProps) {
   const tres = subtitulo !== null && subtitulo.includes('\n');
   const classe = 'navora-cat-linha' + (ativo ? '' : ' inativo') + (tres ? ' tres-linhas' : '');
   const textos = (
     <>
-      {icone && <Icone className="navora-cat-icone" icone={resolverIcone(icone)} />}
+      {icone && (
+        <Icone className="navora-cat-icone" icone={resolverIcone(icone)} rotulo={rotuloIcone ?? undefined} />
+      )}
       <span className="navora-cat-textos">
         <span className="navora-cat-titulo">{titulo}</span>
         {subtitulo !== null && <span className="navora-cat-subtitulo">{subtitulo}</span>}
@@ -107,6 +118,7 @@ export function ListaCatalogo({
           titulo={l.titulo}
           subtitulo={l.subtitulo}
           icone={l.icone}
+          rotuloIcone={l.rotuloIcone}
           trailing={l.qtd ? <Vista v={l.qtd} /> : l.trailing}
           ativo={l.ativo}
           onTap={l.onTap}

@@ -125,6 +125,13 @@ describe('who sees what', () => {
     responder();
     const s = await aberta(sessao(PerfilUsuario.GERENTE, ana, { visaoFat: TipoVisaoFat.SEMANAL_POR_DATA }));
     expect(entradas(menus(s)[2])).toEqual([['Enviar por e-mail', false]]);
+    // an action, not an option to tick
+    expect(menus(s)[2].items()[0].marcavel).toBe(false);
+    expect(menus(s).map((m) => m.label)).toEqual([
+      undefined,
+      'Filtrar por profissional',
+      'Opções do relatório',
+    ]);
   });
 });
 

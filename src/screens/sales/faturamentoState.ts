@@ -333,7 +333,11 @@ export class TelaFaturamentoState extends StateBase<ConteudoFaturamento> {
       );
     }
     acoes.push(
-      buildPopupMenuBtn('more_vert', () => this._itensMenu(gestor), { withCheck: true, color: '#ffffff' }),
+      buildPopupMenuBtn('more_vert', () => this._itensMenu(gestor), {
+        withCheck: true,
+        color: '#ffffff',
+        label: 'Opções do relatório',
+      }),
     );
     return acoes;
   }
@@ -363,7 +367,13 @@ export class TelaFaturamentoState extends StateBase<ConteudoFaturamento> {
         );
       }
     }
-    itens.push(new LabelMenuItem({ label: 'Enviar por e-mail', action: () => void this._enviarPorEmail() }));
+    itens.push(
+      new LabelMenuItem({
+        label: 'Enviar por e-mail',
+        action: () => void this._enviarPorEmail(),
+        marcavel: false,
+      }),
+    );
     return itens;
   }
 

@@ -264,7 +264,15 @@ describe('tools of the app bar', () => {
       umProfissa({ id: 'p2', nome: 'Bia' }),
       umProfissa({ id: 'p3', situacao: SituacaoProfissa.INATIVO }),
     ]);
-    const [add, copia, feriados, ferramentas] = s.buildBarActions();
+    const acoes = s.buildBarActions();
+    // each button named by what it does
+    expect(acoes.map((a) => a.kind === 'popupMenu' && a.label)).toEqual([
+      'Adicionar turno',
+      'Copiar escala de outro profissional',
+      'Copiar feriados de outro profissional',
+      'Ferramentas da escala',
+    ]);
+    const [add, copia, feriados, ferramentas] = acoes;
     expect(rotulos(add)).toEqual(['Turno semanal', 'Turno p/ dia específico', 'Feriado']);
     expect(rotulos(copia)).toEqual(['Copiar de Bia']);
     expect(rotulos(feriados)).toEqual(['Copiar feriados de Bia']);

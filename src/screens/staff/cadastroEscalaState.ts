@@ -19,6 +19,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
 import {
   QUA_A_SEX,
+  ROTULO_COPIAR_ESCALA,
   TER_A_SEX,
   candidatosCopia,
   menuDeCandidatos,
@@ -157,37 +158,54 @@ export class CadastroEscalaState extends StateBase<ConteudoCadastroEscala> {
 
   override buildBarActions(): readonly BarAction[] {
     const acoes: BarAction[] = [
-      buildPopupMenuBtn('add', [
-        new LabelMenuItem({ label: 'Turno semanal', action: () => this._addTurnoSemanal() }),
-        new LabelMenuItem({
-          label: 'Turno p/ dia específico',
-          action: () => void this._addTurnoDiaEspecial(),
-        }),
-        new LabelMenuItem({ label: 'Feriado', action: () => void this._addFeriado() }),
-      ]),
+      buildPopupMenuBtn(
+        'add',
+        [
+          new LabelMenuItem({ label: 'Turno semanal', action: () => this._addTurnoSemanal() }),
+          new LabelMenuItem({
+            label: 'Turno p/ dia específico',
+            action: () => void this._addTurnoDiaEspecial(),
+          }),
+          new LabelMenuItem({ label: 'Feriado', action: () => void this._addFeriado() }),
+        ],
+        { label: 'Adicionar turno' },
+      ),
     ];
     const candidatos = candidatosCopia(this._profissa, this._profissas);
     if (candidatos.length > 0) {
       acoes.push(
-        menuDeCandidatos('content_copy', candidatos, 'Copiar de ', (p) => this._copiarDeProfissa(p)),
-        menuDeCandidatos('event_busy', candidatos, 'Copiar feriados de ', (p) =>
-          this._copiarFeriadosDeProfissa(p),
+        menuDeCandidatos('content_copy', ROTULO_COPIAR_ESCALA, candidatos, 'Copiar de ', (p) =>
+          this._copiarDeProfissa(p),
+        ),
+        menuDeCandidatos(
+          'event_busy',
+          'Copiar feriados de outro profissional',
+          candidatos,
+          'Copiar feriados de ',
+          (p) => this._copiarFeriadosDeProfissa(p),
         ),
       );
     }
     acoes.push(
-      buildPopupMenuBtn('build', [
-        new LabelMenuItem({ label: 'Ordenar os turnos', action: () => this._ordenarTurnos() }),
-        new LabelMenuItem({
-          label: 'Copiar turnos Seg até Sex',
-          action: () => this._equalizarTurnosSegunda(),
-        }),
-        new LabelMenuItem({ label: 'Copiar turnos Ter até Sex', action: () => this._equalizarTurnosTerca() }),
-        new LabelMenuItem({
-          label: 'Corrigir horários finais',
-          action: () => this._corrigirHorariosFinais(),
-        }),
-      ]),
+      buildPopupMenuBtn(
+        'build',
+        [
+          new LabelMenuItem({ label: 'Ordenar os turnos', action: () => this._ordenarTurnos() }),
+          new LabelMenuItem({
+            label: 'Copiar turnos Seg até Sex',
+            action: () => this._equalizarTurnosSegunda(),
+          }),
+          new LabelMenuItem({
+            label: 'Copiar turnos Ter até Sex',
+            action: () => this._equalizarTurnosTerca(),
+          }),
+          new LabelMenuItem({
+            label: 'Corrigir horários finais',
+            action: () => this._corrigirHorariosFinais(),
+          }),
+        ],
+        { label: 'Ferramentas da escala' },
+      ),
     );
     return acoes;
   }

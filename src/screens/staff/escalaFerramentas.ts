@@ -29,9 +29,13 @@ export function candidatosCopia(profissa: Profissa, profissas: readonly Profissa
   );
 }
 
+/** The name of the button of the menu that copies another professional's last schedule. */
+export const ROTULO_COPIAR_ESCALA = 'Copiar escala de outro profissional';
+
 /** A menu of one entry per candidate, `prefixo` + name, running `acao` for that professional. */
 export function menuDeCandidatos(
   icone: string,
+  rotulo: string,
   candidatos: readonly Profissa[],
   prefixo: string,
   acao: (p: Profissa) => Promise<void>,
@@ -39,6 +43,7 @@ export function menuDeCandidatos(
   return buildPopupMenuBtn(
     icone,
     candidatos.map((p) => new LabelMenuItem({ label: prefixo + (p.nome ?? ''), action: () => void acao(p) })),
+    { label: rotulo },
   );
 }
 

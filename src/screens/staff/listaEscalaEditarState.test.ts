@@ -136,7 +136,12 @@ describe('copy from another professional', () => {
         umProfissa({ id: 'p3', nome: 'Caio', situacao: SituacaoProfissa.DESLIGADO }),
       ],
     );
-    const [add, copia] = s.buildBarActions();
+    const acoes = s.buildBarActions();
+    expect(acoes.map((a) => a.kind === 'popupMenu' && a.label)).toEqual([
+      'Nova escala',
+      'Copiar escala de outro profissional',
+    ]);
+    const [add, copia] = acoes;
     expect(rotulos(add)).toEqual(['Escala com intervalo', 'Escala sem intervalo']);
     expect(rotulos(copia)).toEqual(['Copiar de Bia']);
     expect(novaTela([], []).s.buildBarActions()).toHaveLength(1);

@@ -16,6 +16,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView } from '../../ui/stateBase';
 import { barraDeAviso, telaCadastroEscala } from './cadastroEscalaState';
 import {
+  ROTULO_COPIAR_ESCALA,
   candidatosCopia,
   menuDeCandidatos,
   criarTurnosPadrao,
@@ -78,15 +79,21 @@ export class ListaEscalaEditarState extends StateBase<readonly LinhaEscala[]> {
 
   override buildBarActions(): readonly BarAction[] {
     const acoes: BarAction[] = [
-      buildPopupMenuBtn('add', [
-        new LabelMenuItem({ label: 'Escala com intervalo', action: () => void this._addEscala(true) }),
-        new LabelMenuItem({ label: 'Escala sem intervalo', action: () => void this._addEscala(false) }),
-      ]),
+      buildPopupMenuBtn(
+        'add',
+        [
+          new LabelMenuItem({ label: 'Escala com intervalo', action: () => void this._addEscala(true) }),
+          new LabelMenuItem({ label: 'Escala sem intervalo', action: () => void this._addEscala(false) }),
+        ],
+        { label: 'Nova escala' },
+      ),
     ];
     const candidatos = candidatosCopia(this.profissa, this.profissas);
     if (candidatos.length > 0) {
       acoes.push(
-        menuDeCandidatos('content_copy', candidatos, 'Copiar de ', (p) => this._copiarDeProfissa(p)),
+        menuDeCandidatos('content_copy', ROTULO_COPIAR_ESCALA, candidatos, 'Copiar de ', (p) =>
+          this._copiarDeProfissa(p),
+        ),
       );
     }
     return acoes;
