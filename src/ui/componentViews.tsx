@@ -66,8 +66,26 @@ export function IconBtn({ v }: { v: IconBtnView }) {
  */
 export const ATRIBUTOS_POPOVER_MENU = { 'aria-modal': undefined } as const;
 
+/**
+ * The open state of a menu's popover: the tap that opened it, or null. Each opening gets a popover
+ * of its own (`chave`): one reopened while Ionic still dismisses the last one (after an item that
+ * opened a dialog) would show at the old place and take no tap.
+ */
+export function useMenuPopover() {
+  const [estado, setEstado] = useState<{ evento: MouseEvent | null; chave: number }>({
+    evento: null,
+    chave: 0,
+  });
+  return {
+    evento: estado.evento,
+    chave: estado.chave,
+    abrir: (e: MouseEvent) => setEstado((s) => ({ evento: e, chave: s.chave + 1 })),
+    fechar: () => setEstado((s) => ({ evento: null, chave: s.chave })),
+  };
+}
+
 export function PopupMenu({ v }: { v: PopupMenuView }) {
-  const [evento, setEvento] = useState<MouseEvent | null>(null);
+  const { evento, chave, abrir: abrirPopover, fechar } = useMenuPopover();
   const [itens, setItens] = useState<readonly LabelMenuItem[]>([]);
   // while open the screen is not the current route (the agenda's refresh skips its tick)
   useEffect(() => (evento ? uiServices().navigator.abrirSobreposicao() : undefined), [evento]);
@@ -77,7 +95,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
     const lista = v.items();
     if (lista.length === 0) return;
     setItens(lista);
-    setEvento(e.nativeEvent);
+    abrirPopover(e.nativeEvent);
   };
   return (
     <>
@@ -89,9 +107,10 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
         onPressed={abrir}
       />
       <IonPopover
+        key={chave}
         isOpen={evento !== null}
         event={evento ?? undefined}
-        onDidDismiss={() => setEvento(null)}
+        onDidDismiss={fechar}
         htmlAttributes={ATRIBUTOS_POPOVER_MENU}
       >
         <div role="menu" className="navora-menu">
@@ -105,7 +124,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
                 aria-checked={marcavel ? item.checked : undefined}
                 className="navora-menu-item"
                 onClick={() => {
-                  setEvento(null);
+                  fechar();
                   item.action();
                 }}
               >

@@ -4,14 +4,14 @@
  */
 import { IonButton, IonPopover } from '@ionic/react';
 import { IonDatetime } from './ionic/datetime';
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef } from 'react';
 import type {
   ComponentType,
   KeyboardEvent as ReactKeyboardEvent,
   PointerEvent as ReactPointerEvent,
 } from 'react';
 import { EntradaTexto } from './campoTexto';
-import { ATRIBUTOS_POPOVER_MENU } from './componentViews';
+import { ATRIBUTOS_POPOVER_MENU, useMenuPopover } from './componentViews';
 import { estiloDatetime, isoLocal, lerIsoLocal } from './datetimeIonic';
 import { BotaoIcone } from './icone';
 import { passoTeclado } from './recorteImagem';
@@ -30,7 +30,7 @@ export function registrarCorpoDialogo(tipo: string, componente: ComponentType<{ 
 
 /** An icon button (grey 900) that opens its popup menu over the dialog. */
 function BotaoMenu({ b }: { b: DialogButton }) {
-  const [evento, setEvento] = useState<MouseEvent | null>(null);
+  const { evento, chave, abrir, fechar } = useMenuPopover();
   return (
     <>
       <BotaoIcone
@@ -39,12 +39,13 @@ function BotaoMenu({ b }: { b: DialogButton }) {
         cor="#212121"
         className="navora-dialogo-icone"
         abreMenu
-        onPressed={(e) => setEvento(e.nativeEvent)}
+        onPressed={(e) => abrir(e.nativeEvent)}
       />
       <IonPopover
+        key={chave}
         isOpen={evento !== null}
         event={evento ?? undefined}
-        onDidDismiss={() => setEvento(null)}
+        onDidDismiss={fechar}
         htmlAttributes={ATRIBUTOS_POPOVER_MENU}
       >
         <div role="menu" className="navora-menu">
@@ -55,7 +56,7 @@ function BotaoMenu({ b }: { b: DialogButton }) {
               role="menuitem"
               className="navora-menu-item"
               onClick={() => {
-                setEvento(null);
+                fechar();
                 m.action();
               }}
             >
