@@ -100,7 +100,10 @@ test('um administrador cria um grupo e um serviço nele e o encontra na lista', 
   await expect(seletor).toHaveCount(0);
   await expect(servico.getByRole('button', { name: 'Sobrancelha' })).toBeVisible();
   await servico.getByLabel('Nome').fill('Design de sobrancelha');
+  // a numeric field takes digits only, as the phone's number pad: the comma does not come in
   await servico.getByLabel('Tempo (min)', { exact: true }).fill('1,5');
+  await expect(servico.getByLabel('Tempo (min)', { exact: true })).toHaveValue('15');
+  await servico.getByLabel('Tempo (min)', { exact: true }).fill('');
   await expect(servico.getByLabel('Ordem')).toHaveValue('7');
   await servico.locator('.navora-barra-btn').click();
   await expect(dialogo(page)).toContainText('Informe o tempo, em minutos.');
@@ -136,6 +139,12 @@ test('um administrador abre um pacote e muda a quantidade de um serviço', async
   await expect(pacote.locator('.navora-cat-dia')).toHaveCount(2);
   await expect(pacote.locator('.navora-cat-dia').nth(1)).toContainText('Até às 18:00h');
   await expect(pacote.locator('.navora-barra-info')).toHaveText('4 serviços');
+  // the validity takes digits only: "6a" keeps the 6 days, a letter alone leaves it as it was
+  const validade = pacote.getByLabel('Qtd dias validade (opcional)');
+  await validade.fill('6a');
+  await expect(validade).toHaveValue('6');
+  await validade.press('x');
+  await expect(validade).toHaveValue('6');
   await foto(page, 'pacote');
   await verificarAcessibilidade(page, '#tela-cadastro-pacote');
 

@@ -95,6 +95,8 @@ test('um cliente que ainda não aceitou a política entra pelo CPF e concorda an
   await abrirHome(page);
   await escolherTipoCadastro(page, 'Já tenho cadastro', 'cpf');
   const login = page.locator('#tela-login');
+  // a name typed before the lookup does not stay on screen beside the CPF that logs in
+  await login.getByLabel('Nome de usuário').fill('bxb');
   await login.getByRole('button', { name: 'Esqueci o usuário' }).click();
   await dialogo(page, 'Recuperar usuário').getByRole('button', { name: 'Entendi' }).click();
   // the three questions, answered as at the registration
@@ -114,9 +116,11 @@ test('um cliente que ainda não aceitou a política entra pelo CPF e concorda an
     'Seu CPF foi encontrado e preenchido.\n\nPodes prosseguir com a senha.',
   );
   await achou.getByRole('button', { name: 'Entendi' }).click();
-  // the CPF has no field of its own: only the password is typed
-  await expect(login.getByLabel('Nome de usuário')).toHaveValue('');
+  // the CPF takes the user name's place: the screen shows what logs in, only the password is typed
+  await expect(login.getByLabel('Nome de usuário')).toHaveCount(0);
+  await expect(login.getByLabel('CPF')).toHaveValue('529.982.247-25');
   await login.getByLabel('Sua senha').fill('Senha@123');
+  await foto(page, 'cpf-login');
   const entrou = page.waitForRequest((r) => r.url().includes('/app/login?'));
   await botaoBarra(login).click();
   expect(new URL((await entrou).url()).searchParams.get('login')).toBe('529.982.247-25');

@@ -9,11 +9,14 @@
 import { test, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import {
+  SENHA,
+  abrirHome,
   ateProfissionais,
   cancelarReservasDoCliente,
   coletarErros,
   dialogo,
   logarPeloAgendar,
+  loginPeloDrawer,
 } from './apoio';
 
 const foto = (page: Page, passo: string) => page.screenshot({ path: `e2e/screenshots/reserva-${passo}.png` });
@@ -272,4 +275,89 @@ test('um serviço com manutenção entra na reserva pela variante escolhida', as
   await expect(page.locator('#tela-inicial #btn-minha-reserva')).toBeVisible();
 
   expect(erros).toEqual([]);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Code that does not download: the wizard's and the notification prompts' come on their first use
+// (or while the home is idle), here refused until the test lets them through
+
+const CODIGO_WIZARD = /\/assets\/wizard-[^/]*\.js$/;
+const CODIGO_PROMPTS = /\/assets\/tratarNotificacao-[^/]*\.js$/;
+
+/** The login answers without the client's reservations, which the other roads of the run booked. */
+async function loginSemReservas(page: Page): Promise<void> {
+  await page.route('**/app/login?*', async (route) => {
+    const resposta = await route.fetch();
+    const corpo = (await resposta.json()) as { usuario: { cliente: { reservas: unknown[] } | null } };
+    if (corpo.usuario.cliente) corpo.usuario.cliente.reservas = [];
+    await route.fulfill({ response: resposta, json: corpo });
+  });
+}
+
+/** The shared error dialog with the offline text, closed by its "Entendi". */
+async function erroSemConexao(page: Page, texto: string, passo: string): Promise<void> {
+  const erro = dialogo(page, 'Opsss');
+  await expect(erro).toContainText(texto);
+  await expect(erro).toContainText('Parece que você está sem conexão');
+  await foto(page, passo);
+  await erro.getByRole('button', { name: 'Entendi' }).click();
+  await expect(erro).toHaveCount(0);
+}
+
+/** The phone hands the home a tapped notification (through the stand-in build's hook). */
+async function tocarNotificacao(page: Page, payload: object): Promise<void> {
+  await page.evaluate((p) => {
+    const g = (window as unknown as { __navoraTeste: { tocarNotificacao(p: string): Promise<void> } })
+      .__navoraTeste;
+    // not awaited: the tap ends only when its dialogs are closed
+    void g.tocarNotificacao(p);
+  }, JSON.stringify(payload));
+}
+
+test('um "Agendar" cujo código não baixa mostra o erro, e o toque seguinte segue para a reserva', async ({
+  page,
+}) => {
+  const erros = coletarErros(page);
+  await loginSemReservas(page);
+  await page.route(CODIGO_WIZARD, (route) => route.abort('connectionrefused'));
+  const sucesso = await logarPeloAgendar(page, 'CLIENTE_TESTE');
+  await sucesso.getByRole('button', { name: 'Prosseguir' }).click();
+  await erroSemConexao(page, 'Não foi possível iniciar a reserva.', 'agendar-sem-codigo');
+  await expect(page.locator('#tela-selecao-profissa')).toHaveCount(0);
+
+  await page.unroute(CODIGO_WIZARD);
+  await page.locator('#tela-inicial #btn-agendar').click();
+  await ateProfissionais(page);
+  expect(erros.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('uma notificação tocada cujo código não baixa mostra o erro, e o toque seguinte convida a reservar', async ({
+  page,
+}) => {
+  const erros = coletarErros(page);
+  await loginSemReservas(page);
+  await page.route(CODIGO_PROMPTS, (route) => route.abort('connectionrefused'));
+  await page.route(CODIGO_WIZARD, (route) => route.abort('connectionrefused'));
+  await abrirHome(page);
+  await loginPeloDrawer(page, 'CLIENTE_TESTE', SENHA);
+  const convite = { tipoNotificacao: 3 };
+
+  await tocarNotificacao(page, convite);
+  await erroSemConexao(page, 'Não foi possível abrir a notificação.', 'notificacao-sem-codigo');
+
+  // the prompt comes; its "Vamos!" needs the wizard, which does not come yet
+  await page.unroute(CODIGO_PROMPTS);
+  const vamos = async () => {
+    await tocarNotificacao(page, convite);
+    const reservar = dialogo(page, 'Reservar');
+    await expect(reservar).toContainText('Vamos garantir o seu horário então?');
+    await reservar.getByRole('button', { name: 'Vamos!' }).click();
+  };
+  await vamos();
+  await erroSemConexao(page, 'Não foi possível iniciar a reserva.', 'notificacao-sem-wizard');
+
+  await page.unroute(CODIGO_WIZARD);
+  await vamos();
+  await ateProfissionais(page);
+  expect(erros.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });

@@ -91,6 +91,12 @@ test('o administrador edita um profissional, sua escala e sua senha; a reserva s
   await linhaBruno.click();
   const editor = page.locator('#tela-cadastro-profissa');
   await expect(editor.getByLabel('Nome')).toHaveValue(BRUNO);
+  // the order takes digits only, as the phone's number pad: letters do not come in
+  const ordem = editor.getByLabel('Ordem');
+  const ordemAntes = await ordem.inputValue();
+  await ordem.press('End');
+  await ordem.pressSequentially('abc');
+  await expect(ordem).toHaveValue(ordemAntes);
   await foto(page, 'editor');
   await verificarAcessibilidade(page, '#tela-cadastro-profissa');
 

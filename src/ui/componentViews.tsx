@@ -192,8 +192,10 @@ function BarraTeclado({ v }: { v: KeyboardConfigView }) {
   const i = v.items.findIndex((x) => x.node.hasFocus);
   if (i < 0) return null;
   const concluir = () => {
-    v.items[i].node.unfocus();
+    const item = v.items[i];
+    item.node.unfocus();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    item.onDone?.();
   };
   // over the page's footer, which sits above the content the form is in
   return createPortal(

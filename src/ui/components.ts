@@ -351,18 +351,34 @@ export interface KeyboardConfigView {
     readonly arrows: boolean;
     readonly done: boolean;
     readonly align: 'end';
+    /** Runs after "done" closed the keyboard over this field; null: it only closes it. */
+    readonly onDone: (() => void) | null;
   }[];
 }
 
-/** The keyboard toolbar (previous, next, done) over a form's fields, in order. */
-export function buildKeyboardConfig(nodes: readonly FocusNode[]): KeyboardConfigView {
+/**
+ * The keyboard toolbar (previous, next, done) over a form's fields, in order; `onDone` runs when the
+ * done button of any of them is pressed.
+ */
+export function buildKeyboardConfig(
+  nodes: readonly FocusNode[],
+  opts: { onDone?: () => void } = {},
+): KeyboardConfigView {
+  const onDone = opts.onDone ?? null;
   return {
     kind: 'keyboardConfig',
     allPlatforms: true,
     nextFocus: true,
     barColor: '#eeeeee',
     separatorColor: 'transparent',
-    items: nodes.map((node) => ({ node, actionBar: true, arrows: true, done: true, align: 'end' as const })),
+    items: nodes.map((node) => ({
+      node,
+      actionBar: true,
+      arrows: true,
+      done: true,
+      align: 'end' as const,
+      onDone,
+    })),
   };
 }
 

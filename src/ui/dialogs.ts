@@ -188,6 +188,7 @@ export function showInputDialog(label: string, opts: InputDialogOptions = {}): P
   const maxLength = opts.maxLenght ?? 100;
   const maxLines = opts.maxLines ?? 1;
   const inicial = opts.content ?? '';
+  const keyboardType = opts.keyboardType ?? (maxLines > 1 ? 'multiline' : 'text');
   let valor: EditValue = { text: inicial, caret: inicial.length };
   const dialog = new Dialog<string | null>((d) => ({
     title: null,
@@ -199,10 +200,10 @@ export function showInputDialog(label: string, opts: InputDialogOptions = {}): P
         maxLength,
         maxLines,
         obscureText: opts.obscureText ?? false,
-        keyboardType: opts.keyboardType ?? (maxLines > 1 ? 'multiline' : 'text'),
+        keyboardType,
         autofocus: true,
         onChange: (novo) => {
-          valor = formatEdit(opts.formatters, valor, novo, maxLength);
+          valor = formatEdit(opts.formatters, valor, novo, maxLength, keyboardType);
           d.refresh();
         },
         // Enter neither closes nor answers: only "OK" gives an answer, so "Cancelar" always means none

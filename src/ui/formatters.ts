@@ -29,6 +29,33 @@ function filtrar(value: EditValue, keep: (c: string) => boolean): EditValue {
 
 const isDigito = (c: string) => c >= '0' && c <= '9';
 
+/**
+ * What a numeric keyboard types: an edit inserts only digits and the characters of `extras`; what
+ * it inserts besides (typed in a browser, pasted) is dropped. What the field already holds stays:
+ * the separators of a mask, a prefix such as "CP-".
+ */
+export class NumericInputFormatter implements InputFormatter {
+  constructor(private readonly extras = '') {}
+
+  formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue {
+    const antes = oldValue.text;
+    const depois = newValue.text;
+    if (antes === depois) return newValue;
+    const caret = Math.max(0, Math.min(newValue.caret, depois.length));
+    // the inserted run ends at the caret, after what both texts share at the start and before what
+    // they share at the end
+    let ini = 0;
+    while (ini < Math.min(antes.length, caret) && antes[ini] === depois[ini]) ini++;
+    let fim = 0;
+    const maxFim = Math.min(antes.length - ini, depois.length - caret);
+    while (fim < maxFim && antes[antes.length - 1 - fim] === depois[depois.length - 1 - fim]) fim++;
+    const inserido = depois.slice(ini, depois.length - fim);
+    const v = filtrar({ text: inserido, caret: caret - ini }, (c) => isDigito(c) || this.extras.includes(c));
+    if (v.text === inserido) return newValue;
+    return { text: depois.slice(0, ini) + v.text + depois.slice(depois.length - fim), caret: ini + v.caret };
+  }
+}
+
 /** A piece put after the `depois`-th digit; it moves the caret when the caret is at `contaDesde` or later. */
 interface Peca {
   depois: number;

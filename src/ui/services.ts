@@ -3,7 +3,7 @@
  * (`ionicServices.tsx`); unit tests install the recording fake (`fakeServices.ts`). Nothing here
  * imports React, so states and dialogs load in Node.
  */
-import { applyFormatters } from './formatters';
+import { NumericInputFormatter, applyFormatters } from './formatters';
 import type { EditValue, InputFormatter } from './formatters';
 import type { NavigatorApi } from './navigator';
 import type { Canto, Recorte } from './recorteImagem';
@@ -255,14 +255,26 @@ export const NavigationService = {
   },
 };
 
-/** Runs the field's formatters over an edit; shared by the dialogs and the form fields. */
+// a phone's number pad types digits only, its decimal pad a separator too; the field's own
+// formatters then shape what was kept (a CPF's dots, a money mask)
+const FILTRO_TECLADO: Partial<Record<KeyboardType, InputFormatter>> = {
+  number: new NumericInputFormatter(),
+  decimal: new NumericInputFormatter(',.'),
+};
+
+/**
+ * Runs the field's formatters over an edit, after what its keyboard could not have typed is dropped;
+ * shared by the dialogs and the form fields.
+ */
 export function formatEdit(
   formatters: readonly InputFormatter[] | undefined,
   oldValue: EditValue,
   newValue: EditValue,
   maxLength?: number,
+  keyboardType?: KeyboardType,
 ): EditValue {
-  let v = applyFormatters(formatters ?? [], oldValue, newValue);
+  const filtro = keyboardType ? FILTRO_TECLADO[keyboardType] : undefined;
+  let v = applyFormatters(filtro ? [filtro, ...(formatters ?? [])] : (formatters ?? []), oldValue, newValue);
   // the length limit applies after the formatters; a full field refuses the edit, others keep its start
   if (maxLength != null && maxLength > 0 && v.text.length > maxLength) {
     v =

@@ -143,6 +143,33 @@ describe('StateBase', () => {
     expect(c.text).toBe('ABCDE');
   });
 
+  it.each<[string, string, string, number, string, number]>([
+    // keyboard, text held, text after the edit and its caret, text and caret kept
+    ['number', '', 'abc', 3, '', 0],
+    ['number', '6', '6a', 2, '6', 1],
+    ['number', '', '1a2,5', 5, '125', 3],
+    ['number', '12', '1x2', 2, '12', 1],
+    ['number', 'CP-', 'CP-12', 5, 'CP-12', 5],
+    ['decimal', '', '1,5x', 4, '1,5', 3],
+    ['text', '', 'abc', 3, 'abc', 3],
+  ])(
+    'a %s field keeps only what its keyboard types: %j + %j',
+    (teclado, antes, depois, caret, texto, caretFinal) => {
+      const s = new TelaMinimaState(new Config());
+      const c = new TextEditingController(antes);
+      s.buildTextField(c, 'Campo', null, teclado as 'number', 12).onChange({ text: depois, caret });
+      expect([c.text, c.caret]).toEqual([texto, caretFinal]);
+    },
+  );
+
+  it('a money field drops a letter before its mask reads the digits', () => {
+    const s = new TelaMinimaState(new Config());
+    const money = new CurrencyTextFieldController();
+    money.setValue(1.23);
+    s.buildTextField(money, 'Valor', null, 'number', 12).onChange({ text: '1,234x', caret: 6 });
+    expect([money.text, money.doubleValue]).toEqual(['12,34', 12.34]);
+  });
+
   it('buildTextFieldWithHelp: numeric field, caption, default clear also forgets a money amount, help dialog', async () => {
     const s = new TelaMinimaState(new Config());
     const money = new CurrencyTextFieldController();

@@ -259,7 +259,7 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
       onChange: (novo) => {
         if (opts.readOnly) return;
         const antes = { text: controller.text, caret: controller.caret };
-        const v = formatEdit(formatters, antes, novo, maxLength ?? undefined);
+        const v = formatEdit(formatters, antes, novo, maxLength ?? undefined, keyboardType);
         controller.setText(v.text, v.caret);
       },
     };

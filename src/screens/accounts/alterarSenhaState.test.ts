@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformForTests } from '../../platform/plataforma';
 import { srvLogin } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { primaryFocus } from '../../ui/focus';
@@ -43,6 +44,26 @@ describe('TelaAlterarSenha', () => {
     ]);
     c.confirmacao.onEditingComplete!();
     expect(primaryFocus()).toBe(st.focusSobra);
+  });
+
+  describe('on iOS', () => {
+    afterEach(() => setPlatformForTests(null));
+
+    it("the keyboard toolbar's done runs the form's checks over each of the three fields", async () => {
+      setPlatformForTests('ios');
+      const st = await abrir();
+      preencher(st, SENHA_SEED, 'abc', 'abc');
+      const teclado = st.buildConteudo().teclado!;
+      expect(teclado.items.map((i) => i.node)).toEqual(st.focusSequence);
+      for (const item of teclado.items) item.onDone!();
+      await vi.waitFor(() => expect(primaryFocus()).toBe(st.senhaNovaFocus));
+      expect(dialogos(standin.ui)).toEqual([
+        ['Nova senha', 'Senha muito curta.'],
+        ['Nova senha', 'Senha muito curta.'],
+        ['Nova senha', 'Senha muito curta.'],
+      ]);
+      expect(standin.a('app/usuarios/alterarSenha')).toHaveLength(0);
+    });
   });
 
   it.each([

@@ -74,7 +74,11 @@ export class AlterarSenhaState extends StateBase<AlterarSenhaConteudo> {
   buildConteudo(): AlterarSenhaConteudo {
     const avancar = () => this._avancarFoco();
     return {
-      teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
+      // the toolbar's done checks the form, so a wrong field is told before "Avançar >"
+      teclado:
+        getPlatform() === 'ios'
+          ? buildKeyboardConfig(this.focusSequence, { onDone: () => void this._validarFormulario() })
+          : null,
       texto: 'Informe sua senha atual\ne uma senha nova:',
       senhaAtual: campoSenha(
         this,

@@ -155,6 +155,48 @@ describe('TelaLogin', () => {
       expect(standin.config.usuario?.perfilId).toBe(PerfilUsuario.CLIENTE);
     });
 
+    it("shows the CPF found in the user name's place, the typed name gone, and logs in with what it shows", async () => {
+      const st = abrir();
+      digitarLogin(st, 'bxb', SENHA_SEED);
+      responderDados('Davi Pereira Lima', '19977776666', 'davi.lima@exemplo.com.br');
+      await st._recuperarLogin();
+      const campo = st.buildConteudo().usuario;
+      expect([campo.hint, campo.controller.text, campo.focusNode]).toEqual([
+        'CPF',
+        '529.982.247-25',
+        st.usuarioFocus,
+      ]);
+      expect(st.usuarioCtrl.text).toBe('');
+      await st._avancar();
+      expect(standin.a('app/login')[0].query[0]).toEqual(['login', campo.controller.text]);
+      expect(standin.ui.pops).toEqual([true]);
+    });
+
+    it('an erased CPF gives the user-name field back, and a user name found later replaces the CPF', async () => {
+      const st = abrir();
+      standin.ui.responder('Entendi');
+      await st._sucessoLocalizarLogin('{"encontrou":1,"login":"52998224725"}');
+      // as the CPF formatter takes it: letters refused, digits shaped
+      st.buildConteudo().usuario.onChange({ text: '529.982.247-2x', caret: 14 });
+      expect(st.cpfCtrl.text).toBe('529.982.247-2');
+      let redesenhos = 0;
+      st.listen(() => redesenhos++);
+      st.buildConteudo().usuario.onChange({ text: '', caret: 0 });
+      expect(redesenhos).toBe(1);
+      expect(st.buildConteudo().usuario.hint).toBe('Nome de usuário');
+
+      standin.ui.responder('Entendi');
+      await st._sucessoLocalizarLogin('{"encontrou":1,"login":"52998224725"}');
+      standin.ui.responder('Entendi');
+      await st._sucessoLocalizarLogin('{"encontrou":1,"login":"CLIENTE_TESTE"}');
+      const campo = st.buildConteudo().usuario;
+      expect([campo.hint, campo.controller.text, st.cpfCtrl.text]).toEqual([
+        'Nome de usuário',
+        'CLIENTE_TESTE',
+        '',
+      ]);
+    });
+
     it('formats a CPF that the server gives as bare digits, so that the password can be reset', async () => {
       const st = abrir();
       standin.ui.responder('Entendi', 'Não');

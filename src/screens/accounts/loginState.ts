@@ -20,7 +20,12 @@ import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView, TextBtnView } from '../../ui/components';
 import { confirm, selectOption, showInputDialog, showMessage, showMsgErro } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
-import { CellPhoneInputFormatter, NameFormatter, UserNameFormatter } from '../../ui/formatters';
+import {
+  CellPhoneInputFormatter,
+  CpfInputFormatter,
+  NameFormatter,
+  UserNameFormatter,
+} from '../../ui/formatters';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
@@ -79,7 +84,7 @@ export class LoginState extends StateBase<LoginConteudo> {
   readonly isIniciarReserva: boolean;
   readonly usuarioCtrl = new TextEditingController();
   readonly senhaCtrl = new TextEditingController();
-  /** A CPF login found by "Esqueci o usuário"; it has no field and, once filled, stays. */
+  /** A CPF login found by "Esqueci o usuário"; while it holds one, its field takes the user name's place. */
   readonly cpfCtrl = new TextEditingController();
   readonly usuarioFocus = new FocusNode('usuario');
   readonly senhaFocus = new FocusNode('senha');
@@ -107,11 +112,15 @@ export class LoginState extends StateBase<LoginConteudo> {
     return {
       teclado: getPlatform() === 'ios' ? buildKeyboardConfig(this.focusSequence) : null,
       cabecalho: 'Informe os campos abaixo:',
-      usuario: this.buildTextField(this.usuarioCtrl, 'Nome de usuário', 'person', 'text', 32, {
-        focusNode: this.usuarioFocus,
-        formatters: [new UserNameFormatter()],
-        onEditingComplete: avancarFoco,
-      }),
+      // the field shows what will log in: the CPF found, or else the user name
+      usuario:
+        this.cpfCtrl.text !== ''
+          ? this._campoCpf(avancarFoco)
+          : this.buildTextField(this.usuarioCtrl, 'Nome de usuário', 'person', 'text', 32, {
+              focusNode: this.usuarioFocus,
+              formatters: [new UserNameFormatter()],
+              onEditingComplete: avancarFoco,
+            }),
       senha: this.buildTextField(this.senhaCtrl, 'Sua senha', 'lock', 'text', 20, {
         focusNode: this.senhaFocus,
         hideText: true,
@@ -126,6 +135,22 @@ export class LoginState extends StateBase<LoginConteudo> {
         kind: 'textBtn',
         label: 'Esqueci a senha',
         onPressed: () => void this._recuperarSenha(),
+      },
+    };
+  }
+
+  /** The CPF in the user name's place; erased, the user-name field comes back. */
+  private _campoCpf(avancarFoco: () => void): TextFieldView {
+    const campo = this.buildTextField(this.cpfCtrl, 'CPF', 'person', 'number', 14, {
+      focusNode: this.usuarioFocus,
+      formatters: [new CpfInputFormatter()],
+      onEditingComplete: avancarFoco,
+    });
+    return {
+      ...campo,
+      onChange: (novo) => {
+        campo.onChange(novo);
+        if (this.cpfCtrl.text === '') this.setState();
       },
     };
   }
@@ -344,9 +369,10 @@ export class LoginState extends StateBase<LoginConteudo> {
         'Encontrado!',
       );
       if (!this.mounted) return;
-      // the reset takes the CPF in its punctuated form: bare digits are formatted
-      if (isCpf) this.cpfCtrl.text = formatCpf(r.login) ?? r.login;
-      else this.usuarioCtrl.text = r.login;
+      // one login stays on screen, the one that goes out; the reset takes the CPF in its punctuated
+      // form, so bare digits are formatted
+      this.cpfCtrl.text = isCpf ? (formatCpf(r.login) ?? r.login) : '';
+      this.usuarioCtrl.text = isCpf ? '' : r.login;
       this.setState();
     } else {
       await showMessage(

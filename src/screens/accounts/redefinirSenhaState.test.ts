@@ -45,7 +45,8 @@ describe('TelaRedefinirSenha', () => {
   it.each([
     ['', 'Nova#2025', 'Nova#2025', 'PIN', 'Informe o PIN (código numérico recebido).', 'pin'],
     ['1234', 'Nova#2025', 'Nova#2025', 'PIN', 'PIN incompleto (faltam dígitos)', 'pin'],
-    ['12a45', 'Nova#2025', 'Nova#2025', 'PIN', 'Informe apenas números', 'pin'],
+    // the field takes digits only, as the number pad: the letter is dropped and one digit is missing
+    ['12a45', 'Nova#2025', 'Nova#2025', 'PIN', 'PIN incompleto (faltam dígitos)', 'pin'],
     ['24680', ' ', '', 'Nova Senha', 'Informe a nova senha.', 'senha'],
     ['24680', 'abc', 'abc', 'Nova senha', 'Senha muito curta.', 'senha'],
     ['24680', 'Nova#2025', '', 'Confirmação', 'Informe a confirmação da senha.', 'confirmacao'],

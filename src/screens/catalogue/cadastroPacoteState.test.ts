@@ -200,6 +200,16 @@ describe('package editor: checks and saving', () => {
     expect(teste.ui.pops).toEqual([null]);
   });
 
+  it('"6a" typed in the validity keeps the 6, as the number pad would type, and saves 6 days', async () => {
+    responderPorCaminho(teste.srv, { '/app/pacotes': 'ok' });
+    const s = novo();
+    preencher(s);
+    s.buildConteudo().validade.onChange({ text: '6a', caret: 2 });
+    expect(s.validadeCtrl.text).toBe('6');
+    await s._gravar();
+    expect(corpoJson(teste.srv.ultimo)).toMatchObject({ validade: 6 });
+  });
+
   it('writes the form into the package only on a save that passed', async () => {
     responderPorCaminho(teste.srv, { '/app/pacotes': { falha: 'Fora do ar' } });
     const p = umPacote();

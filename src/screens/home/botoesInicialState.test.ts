@@ -8,6 +8,7 @@ import { MAP_FILIAIS } from '../../model/filial';
 import { ID_FILIAL, filialNoCache, umCliente, umProfissa, umUsuario, umaFilial } from '../../model/fixtures1';
 import { umaReserva } from '../../model/fixturesReserva';
 import { srvPostClienteAtualizarDataHoraAcePolit } from '../../server/contas';
+import { MSG_OFFLINE } from '../../server/server';
 import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
 import { instalarFakeUi } from '../../ui/fakeServices';
@@ -492,6 +493,36 @@ describe('_agendar for staff', () => {
     expect(config.cliente).toBeNull();
     // staff are not held to the client's limits
     expect(ui.dialogs).toEqual([]);
+  });
+});
+
+describe('"Agendar" while the wizard\'s code does not download', () => {
+  /** The next download of the wizard fails, as offline; the one after it arrives. */
+  function wizardSemRede(): void {
+    let falhou = false;
+    vi.doMock('../booking/wizard', () => {
+      if (falhou) return { iniciarReserva: iniciar };
+      falhou = true;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+  }
+
+  it.each<[string, () => Config, boolean]>([
+    ['a client', () => sessaoCliente(), false],
+    ['staff', () => sessaoStaff(PerfilUsuario.GERENTE), true],
+  ])('%s gets the offline error dialog, and the next tap books', async (_n, sessao, staff) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    wizardSemRede();
+    const s = new BotoesInicialState(home(sessao()));
+    await s._agendar();
+    expect(ui.dialogs.map((d) => [d.title, d.text])).toEqual([
+      ['Opsss', 'Não foi possível iniciar a reserva.\n\n' + MSG_OFFLINE],
+    ]);
+    expect([iniciar.mock.calls.length, ui.pushes.length]).toEqual([0, 0]);
+    // staff pick the client first; a client goes straight to the wizard
+    if (staff) ui.responderPush('TelaListaClientes', null);
+    await s._agendar();
+    expect([iniciar.mock.calls.length, nomes(ui)]).toEqual(staff ? [0, ['TelaListaClientes']] : [1, []]);
   });
 });
 

@@ -13,6 +13,7 @@ import { srvPostClienteAtualizarDataHoraAcePolit } from '../../server/contas';
 import { DAO } from '../../store/dao';
 import { ID_FILIAL_1, customPublicButtons } from '../../tenantInfo';
 import { minsDurationToStr } from '../../ui/commons';
+import { carregarOuAvisar } from '../../ui/codigoSobDemanda';
 import { selecionarFilial } from '../../ui/components';
 import { showMessage } from '../../ui/dialogs';
 import type { DialogAction } from '../../ui/dialogs';
@@ -58,8 +59,9 @@ const telaEventos = (config: Config) => rota('TelaEventos', { config });
 const telaListaServicos = (config: Config): Rota<TelaListaServicosProps> =>
   rota('TelaListaServicos', { config });
 
-// the booking wizard loads with its area (usually fetched while the home was idle)
-const carregarWizard = () => import('../booking/wizard');
+// the booking wizard loads with its area (usually fetched while the home was idle); offline, the tap
+// tells so and the next one fetches it again
+const carregarWizard = () => carregarOuAvisar('iniciar a reserva', () => import('../booking/wizard'));
 
 const push = <R = unknown>(r: Rota): Promise<R | null> => NavigationService.navigatorKey.push<R>(r);
 
@@ -297,7 +299,9 @@ export class BotoesInicialState {
   private async _agendarParaCliente(): Promise<void> {
     const config = this.config;
     // loaded before the list opens: each tap starts its wizard at once, on the client it just set
-    const { iniciarReserva } = await carregarWizard();
+    const wizard = await carregarWizard();
+    if (!wizard) return;
+    const { iniciarReserva } = wizard;
     const onSelect = (cliente: Cliente) => {
       config.cliente = cliente;
       iniciarReserva(config).catch((e: unknown) =>
@@ -386,8 +390,9 @@ export class BotoesInicialState {
   }
 
   private async _iniciarWizardCliente(): Promise<void> {
-    const { iniciarReserva } = await carregarWizard();
-    await iniciarReserva(this.config);
+    const wizard = await carregarWizard();
+    if (!wizard || !this.mounted) return;
+    await wizard.iniciarReserva(this.config);
     await this._atualizarReservasAtivas();
   }
 

@@ -13,13 +13,19 @@ export interface GanchoTeste {
   readonly config: Config;
   /** Pushes a route with the session as its `config` and the other props given. */
   abrir(nome: string, props?: Record<string, unknown>): void;
+  /** Taps a local notification with this payload, as a phone hands it to the home (a browser has none). */
+  tocarNotificacao(payload: string): Promise<void>;
 }
 
-export function instalarGanchoTeste(config: Config | null): void {
+export function instalarGanchoTeste(
+  config: Config | null,
+  tocarNotificacao: (payload: string) => Promise<void>,
+): void {
   if (import.meta.env.MODE !== 'standin' || !config) return;
   const gancho: GanchoTeste = {
     config,
     abrir: (nome, props = {}) => void NavigationService.navigatorKey.push(rota(nome, { ...props, config })),
+    tocarNotificacao,
   };
   (window as unknown as { __navoraTeste?: GanchoTeste }).__navoraTeste = gancho;
 }

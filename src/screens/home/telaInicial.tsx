@@ -7,9 +7,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { definirEstiloBarraStatus } from '../../platform/barraStatus';
-import { MSG_OFFLINE } from '../../server/server';
 import { BusyOverlay, ErroPadrao, Girador } from '../../ui/pecasBasicas';
-import { showMsgErro } from '../../ui/dialogs';
+import { carregarOuAvisar } from '../../ui/codigoSobDemanda';
 import { passosAquecerPaginas } from '../../ui/aquecerPaginas';
 import { precarregarDialogos } from '../../ui/ionicServices';
 import { aquecerFundoTelas } from '../../ui/fundoTelas';
@@ -103,15 +102,11 @@ export function TelaInicial() {
           if (menu.current) void menu.current.open();
           else if (!abrirAoMontar.current) {
             abrirAoMontar.current = true;
-            carregarMenu().then(
-              (m) => setMenu(() => m.MenuInicial),
-              (e: unknown) => {
-                // the next tap fetches it again
-                abrirAoMontar.current = false;
-                console.warn('Falha ao carregar o menu:', e);
-                void showMsgErro('abrir o menu', new Error(MSG_OFFLINE));
-              },
-            );
+            void carregarOuAvisar('abrir o menu', carregarMenu).then((m) => {
+              if (m) setMenu(() => m.MenuInicial);
+              // the next tap fetches it again
+              else abrirAoMontar.current = false;
+            });
           }
         },
         fechar: () => {
@@ -147,7 +142,10 @@ export function TelaInicial() {
   useEffect(() => {
     if (config) precarregarAreas(areasDoPerfil(config));
   }, [config, usuario]);
-  useEffect(() => instalarGanchoTeste(config), [config]);
+  useEffect(
+    () => instalarGanchoTeste(config, (payload) => state.tratarNotificacao(payload)),
+    [config, state],
+  );
   if (v.kind === 'erro') {
     return (
       <IonPage id="tela-inicial">

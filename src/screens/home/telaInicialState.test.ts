@@ -10,7 +10,7 @@ import { setCompartilharImpl } from '../../platform/compartilhar';
 import { setNotificacoesImpl } from '../../platform/notificacoes';
 import { FakeNotificacoes } from '../../platform/notificacoesFake';
 import { BUILD } from '../../server/fixturesServidor';
-import { _resetServerForTests, getDeviceId, srvClearCaches } from '../../server/server';
+import { MSG_OFFLINE, _resetServerForTests, getDeviceId, srvClearCaches } from '../../server/server';
 import { DAO, resetDAO } from '../../store/dao';
 import { openSqlJsEngine } from '../../store/sqljsEngine';
 import { getServers } from '../../server/serverSettings';
@@ -213,6 +213,31 @@ describe('session start-up', () => {
     await home.dispose();
     expect(close).toHaveBeenCalledTimes(1);
     expect(ciclo.ouvintes).toBe(0);
+  });
+});
+
+describe("a notification tap while the prompts' code does not download", () => {
+  afterEach(() => vi.doUnmock('./tratarNotificacao'));
+
+  it('shows the offline error dialog, and the next tap prompts', async () => {
+    let falhou = false;
+    vi.doMock('./tratarNotificacao', async (original) => {
+      if (falhou) return original();
+      falhou = true;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await homePronta();
+    const convite = '{"tipoNotificacao":3}';
+    await notificacoes.tocar(convite);
+    expect(teste.ui.dialogs.map((d) => [d.title, d.text])).toEqual([
+      ['Opsss', 'Não foi possível abrir a notificação.\n\n' + MSG_OFFLINE],
+    ]);
+    teste.ui.responder('Depois');
+    await notificacoes.tocar(convite);
+    expect(teste.ui.lastDialog).toMatchObject({
+      title: 'Reservar',
+      text: 'Vamos garantir o seu horário então?',
+    });
   });
 });
 

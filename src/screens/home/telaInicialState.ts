@@ -15,6 +15,7 @@ import type { EstadoCicloVida } from '../../platform/cicloVida';
 import { srvGetMensagem } from '../../server/reservas';
 import { initDeviceId } from '../../server/server';
 import { DAO } from '../../store/dao';
+import { carregarOuAvisar } from '../../ui/codigoSobDemanda';
 import { buildDefaultErrorWidget, showMessage } from '../../ui/dialogs';
 import type { ErrorBodyView } from '../../ui/dialogs';
 import { abrirAppInstagram, abrirAvaliacaoApp, compartilhar, linkApp } from '../../ui/links';
@@ -29,6 +30,9 @@ import { NOME_TENANT } from '../../tenantInfo';
 import { botoesDaHome } from './botoesInicialState';
 import { MenuInicialState } from './menuInicialState';
 import { Redesenhavel } from '../../ui/redesenho';
+
+// the notification prompts and the rating, fetched on their first use
+const carregarPrompts = () => import('./tratarNotificacao');
 
 export const FUNDO_INICIAL = 'assets/images/tenant/fundo.jpg';
 export const BOTAO_INSTAGRAM = 'assets/images/social/instagram_btn.png';
@@ -268,14 +272,16 @@ export class TelaInicialState extends Redesenhavel {
   }
 
   /** The tap handler of the local notifications: the reservation's prompts (`tratarNotificacao.ts`). */
-  tratarNotificacao(payload: string | null): Promise<void> {
+  async tratarNotificacao(payload: string | null): Promise<void> {
     // loaded on the first tap: the home's first drawing does not wait for it
-    return import('./tratarNotificacao').then((m) => m.tratarNotificacao(this, payload));
+    const m = await carregarOuAvisar('abrir a notificação', carregarPrompts);
+    await m?.tratarNotificacao(this, payload);
   }
 
   /** The rating of a reservation, also for the buttons' "Avaliar serviço". */
-  _avaliarReserva(reserva: Reserva): Promise<void> {
-    return import('./tratarNotificacao').then((m) => m.avaliarReserva(this, reserva));
+  async _avaliarReserva(reserva: Reserva): Promise<void> {
+    const m = await carregarOuAvisar('abrir a avaliação', carregarPrompts);
+    await m?.avaliarReserva(this, reserva);
   }
 
   abrirDrawer(): void {

@@ -88,6 +88,19 @@ describe('form and validation', () => {
     expect(postados()).toEqual([]);
   });
 
+  it('"Ordem" takes only digits, as the number pad: "abc" typed leaves it empty and is refused', async () => {
+    const { s } = tela(umProfissaValido(), false);
+    const ordem = () => s.buildConteudo().campos[5];
+    expect(ordem().hint).toBe('Ordem');
+    ordem().onChange({ text: 'abc', caret: 3 });
+    expect(s.ordemCtrl.text).toBe('');
+    await s._gravar();
+    expect(ui().lastDialog).toMatchObject({ title: 'Ordem' });
+    expect(postados()).toEqual([]);
+    ordem().onChange({ text: '4b', caret: 2 });
+    expect(s.ordemCtrl.text).toBe('4');
+  });
+
   it('a new professional needs a user name, last', async () => {
     const { s } = tela(novoProfissa(), true);
     s.nomeCtrl.text = 'Caio Prado';
