@@ -1,8 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { ARGS_CHROMIUM, CHROMIUM as chromium } from './e2e/chromium.mjs';
 
-// Debian's Chromium, never a downloaded browser
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 if (!existsSync(chromium)) throw new Error(`Chromium não encontrado em ${chromium} (defina CHROMIUM_PATH)`);
 
 // One stand-in build serves any three consecutive ports, so several runs can share a machine:
@@ -26,14 +25,7 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ARGS_CHROMIUM,
     },
   },
   webServer: {

@@ -17,9 +17,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { entrarComoGerente } from '../e2e/apoio';
 import { iniciarStandin } from './standin.mjs';
+import { ARGS_CHROMIUM, CHROMIUM } from '../e2e/chromium.mjs';
 
 const PORTA = Number(process.env.BENCH_PORTA ?? 8690);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const OPCOES = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 1 };
 const PASSO_PX = 24;
 
@@ -119,7 +119,7 @@ async function lentificar(page: Page): Promise<CDPSession> {
 async function preparar() {
   browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ARGS_CHROMIUM,
   });
   const contexto = await browser.newContext({
     baseURL: `http://127.0.0.1:${PORTA}`,

@@ -13,10 +13,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { iniciarStandin } from './standin.mjs';
+import { ARGS_CHROMIUM, CHROMIUM } from '../e2e/chromium.mjs';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 7);
 const PORTA = Number(process.env.BENCH_PORTA ?? 8800);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RAIZ = resolve(import.meta.dirname, '..');
 
 const TIPOS = {
@@ -227,14 +227,7 @@ async function main() {
     fim.push(() => standin.encerrar());
     const navegador = await chromium.launch({
       executablePath: CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ARGS_CHROMIUM,
     });
     fim.push(() => navegador.close());
     const casos = {
