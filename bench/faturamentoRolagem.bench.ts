@@ -15,7 +15,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { entrarComoGerente } from '../e2e/apoio';
+import { abrirTela, entrarComoGerente } from '../e2e/apoio';
 import { iniciarStandin } from './standin.mjs';
 import { ARGS_CHROMIUM, CHROMIUM } from '../e2e/chromium.mjs';
 
@@ -51,17 +51,7 @@ afterAll(async () => {
 /** Logs the manager in through the booking entry (the browser tests' road) and opens last month's report by item. */
 async function abrirRelatorio(page: Page): Promise<void> {
   await entrarComoGerente(page);
-  await page.waitForFunction(() => '__navoraTeste' in window);
-  await page.evaluate(() => {
-    const g = (
-      window as unknown as {
-        __navoraTeste: { config: { visaoFat: string; exibirSubtotaisFat: boolean }; abrir(n: string): void };
-      }
-    ).__navoraTeste;
-    g.config.visaoFat = 'MENSAL_POR_ITEM';
-    g.config.exibirSubtotaisFat = true;
-    g.abrir('TelaFaturamento');
-  });
+  await abrirTela(page, 'TelaFaturamento', {}, { visaoFat: 'MENSAL_POR_ITEM', exibirSubtotaisFat: true });
   const r = page.locator('#tela-faturamento');
   await r.locator('#fat-periodo').waitFor();
   await r.getByRole('button', { name: 'Período anterior' }).click();

@@ -6,9 +6,11 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 const HOST = '127.0.0.1';
+/** How long the stand-in may take to listen on its three ports. */
+const ESPERA_MS = 15_000;
 
 /** Whether nothing listens on `porta` of the loopback address. */
-export function portaLivre(porta) {
+function portaLivre(porta) {
   return new Promise((ok) => {
     const srv = createServer();
     srv.once('error', () => ok(false));
@@ -19,9 +21,9 @@ export function portaLivre(porta) {
 /**
  * Starts `dist-standin/main.js` of `raiz` serving the built app `app` on `porta` (servers on porta + 1
  * and + 2) and resolves once it listens on all three. Fails, with nothing left running, when a port is
- * taken, the process ends or `esperaMs` passes first.
+ * taken, the process ends or `ESPERA_MS` passes first.
  */
-export async function iniciarStandin({ raiz, app, porta, esperaMs = 15_000 }) {
+export async function iniciarStandin({ raiz, app, porta }) {
   const portas = [porta, porta + 1, porta + 2];
   for (const p of portas) {
     if (!(await portaLivre(p)))
@@ -65,8 +67,8 @@ export async function iniciarStandin({ raiz, app, porta, esperaMs = 15_000 }) {
       });
       processo.once('exit', (c, s) => falha(new Error(`O stand-in terminou ao iniciar (${s ?? c})`)));
       setTimeout(
-        () => falha(new Error(`O stand-in não abriu as portas ${portas.join(', ')} em ${esperaMs} ms`)),
-        esperaMs,
+        () => falha(new Error(`O stand-in não abriu as portas ${portas.join(', ')} em ${ESPERA_MS} ms`)),
+        ESPERA_MS,
       ).unref();
     });
   } catch (e) {

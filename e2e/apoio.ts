@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
+import { SituacaoReserva, SituacaoReservaDef } from '../src/model/enums';
 import { generateToken } from '../src/server/token';
 
 export const SENHA = 'Senha@123';
@@ -259,7 +260,7 @@ export async function servidorPost(request: APIRequestContext, path: string, cor
 /** CLIENTE_TESTE's client id. */
 export const CLIENTE_ID = '7b2e3d4c-5f6a-4b70-9c81-a2b3c4d5e6f8';
 /** Wire code of CANCELADA. */
-export const CANCELADA = 6;
+export const CANCELADA = SituacaoReservaDef.code(SituacaoReserva.CANCELADA);
 
 /**
  * Cancels whatever of CLIENTE_TESTE's reservations the stand-in holds (his samples too), so a road
@@ -338,3 +339,10 @@ export async function confirmarReserva(page: Page, horario: Locator): Promise<Re
   await expect(page.locator('#tela-inicial')).toBeVisible();
   return json;
 }
+
+/** The names of the app bar's buttons, in order. */
+export const nomesDoTopo = (tela: Locator) =>
+  tela
+    .locator('ion-header')
+    .getByRole('button')
+    .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim()));

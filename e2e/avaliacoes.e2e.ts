@@ -22,7 +22,6 @@ import {
   escolherHorario,
   fotografo,
   loginPeloDrawer,
-  proximoDia,
   responder,
   SENHA,
   servidorGet,
@@ -55,8 +54,6 @@ async function agendarComRafael(page: Page): Promise<string> {
   await itens.locator('ion-footer').getByRole('button', { name: 'Avançar' }).click();
   const horario = page.locator('#tela-selecao-horario');
   await expect(horario.locator('#horario-grade')).toBeVisible();
-  // a slot today may be too close to book; tomorrow or later never is
-  await proximoDia(horario);
   await escolherHorario(page, horario);
   return (await confirmarReserva(page, horario)).id as string;
 }

@@ -5,6 +5,7 @@ import { SituacaoReserva } from '../src/model/enums';
 import { umCliente, umProfissa } from '../src/model/fixtures1';
 import { umaReserva } from '../src/model/fixturesReserva';
 import {
+  CLIENTE_ID,
   abrirDrawer,
   abrirHome,
   aviso,
@@ -242,7 +243,7 @@ test('um cliente que já foi atendido abre a "Indicação" e vê o cupom', async
       situacao: SituacaoReserva.EXECUTADA,
       dataHora: new Date(Date.now() - 10 * 86_400_000),
       // the seed's client and one of its professionals
-      cliente: umCliente({ id: '7b2e3d4c-5f6a-4b70-9c81-a2b3c4d5e6f8', nome: 'Carla Teste da Silva' }),
+      cliente: umCliente({ id: CLIENTE_ID, nome: 'Carla Teste da Silva' }),
       profissa: umProfissa({ id: '7c1e4b2a-3d5f-4a6b-8c9d-0e1f2a3b4c51', nome: 'Carlos Mendes' }),
     });
     corpo.usuario.cliente?.reservas.push(passada.map());

@@ -21,6 +21,7 @@ import {
   loginPeloDrawer,
   SENHA,
   voltar as voltarDe,
+  nomesDoTopo,
 } from './apoio';
 import { FALHAS_DATETIME_IONIC, verificarAcessibilidade } from './axe';
 
@@ -113,12 +114,7 @@ test.describe('relatório de faturamento', () => {
     await foto(page, 'por-item');
 
     // the app bar names each button; the calendar, which offers no view, is not drawn
-    const topo = r.locator('ion-header').getByRole('button');
-    expect(await topo.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
-      'Voltar',
-      'Filtrar por profissional',
-      'Opções do relatório',
-    ]);
+    expect(await nomesDoTopo(r)).toEqual(['Voltar', 'Filtrar por profissional', 'Opções do relatório']);
     await r.getByRole('button', { name: 'Opções do relatório' }).click();
     const opcoes = page.getByRole('menu');
     await expect(opcoes.getByRole('menuitemcheckbox')).toHaveText([

@@ -284,16 +284,6 @@ test('um serviço com manutenção entra na reserva pela variante escolhida', as
 const CODIGO_WIZARD = /\/assets\/wizard-[^/]*\.js$/;
 const CODIGO_PROMPTS = /\/assets\/tratarNotificacao-[^/]*\.js$/;
 
-/** The login answers without the client's reservations, which the other roads of the run booked. */
-async function loginSemReservas(page: Page): Promise<void> {
-  await page.route('**/app/login?*', async (route) => {
-    const resposta = await route.fetch();
-    const corpo = (await resposta.json()) as { usuario: { cliente: { reservas: unknown[] } | null } };
-    if (corpo.usuario.cliente) corpo.usuario.cliente.reservas = [];
-    await route.fulfill({ response: resposta, json: corpo });
-  });
-}
-
 /** The shared error dialog with the offline text, closed by its "Entendi". */
 async function erroSemConexao(page: Page, texto: string, passo: string): Promise<void> {
   const erro = dialogo(page, 'Opsss');
@@ -318,7 +308,6 @@ test('um "Agendar" cujo código não baixa mostra o erro, e o toque seguinte seg
   page,
 }) => {
   const erros = coletarErros(page);
-  await loginSemReservas(page);
   await page.route(CODIGO_WIZARD, (route) => route.abort('connectionrefused'));
   const sucesso = await logarPeloAgendar(page, 'CLIENTE_TESTE');
   await sucesso.getByRole('button', { name: 'Prosseguir' }).click();
@@ -335,7 +324,6 @@ test('uma notificação tocada cujo código não baixa mostra o erro, e o toque 
   page,
 }) => {
   const erros = coletarErros(page);
-  await loginSemReservas(page);
   await page.route(CODIGO_PROMPTS, (route) => route.abort('connectionrefused'));
   await page.route(CODIGO_WIZARD, (route) => route.abort('connectionrefused'));
   await abrirHome(page);

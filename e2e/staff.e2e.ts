@@ -14,6 +14,7 @@ import {
   entrada,
   entrarPeloAgendar as entrar,
   fotografo,
+  nomesDoTopo,
   voltar,
 } from './apoio';
 import { verificarAcessibilidade } from './axe';
@@ -40,13 +41,6 @@ async function escolherNoMenu(tela: Locator, item: string, menu = 'Menu'): Promi
   await menuDoTopo(tela, menu).click();
   await tela.page().getByRole('menuitem', { name: item, exact: true }).click();
 }
-
-/** The names of the app bar's buttons, in order. */
-const nomesDoTopo = (tela: Locator) =>
-  tela
-    .locator('ion-header')
-    .getByRole('button')
-    .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim()));
 
 async function reservarComBruno(browser: Browser): Promise<void> {
   const ctx = await browser.newContext();

@@ -89,6 +89,12 @@ export function podeSair(semAlteracao: boolean, pergunta = MSG_PERDER_ALTERADO):
   return semAlteracao ? Promise.resolve(true) : confirm(pergunta);
 }
 
+/** A linked record's id as a leave guard compares it; null without one. */
+export const idDe = (r: { id: string | null } | null | undefined): string | null => r?.id ?? null;
+
+/** A date as a leave guard compares it; null without one. */
+export const tempoDe = (d: Date | null | undefined): number | null => d?.getTime() ?? null;
+
 /**
  * An editor's leave guard: the form against the record's values as the editor opened them. The
  * record's side is read once, at the opening: a save writes the form into the record just before it

@@ -11,7 +11,6 @@ import { umDispositivo, umDispositivoBloqueado, umProfissa } from '../model/fixt
 import { umProduto } from '../model/fixtures2';
 import { umaVendaInterna } from '../model/fixturesVendas';
 import { jsonEncode } from '../model/wire';
-import type { Resposta } from '../server/fixturesServidor';
 import { umaSessao } from '../server/fixturesServidor';
 import { DAO } from '../store/dao';
 import type { StateBase } from '../ui/stateBase';
@@ -19,7 +18,7 @@ import { SelecaoProfissaState } from './booking/selecaoProfissaState';
 import { ListaServicosEditarState } from './catalogue/listaServicosEditarState';
 import { ListaTabPrecoEditarState } from './catalogue/listaTabPrecoEditarState';
 import { TelaListaBanidosState } from './clients/listaBanidosState';
-import { usarServidor } from './fixturesTelas';
+import { FALHA, saidasDaTela, usarServidor } from './fixturesTelas';
 import { ConfigDispositivoState } from './ratings/configDispositivoState';
 import { TelaFaturamentoState } from './sales/faturamentoState';
 
@@ -35,7 +34,6 @@ beforeEach(() => {
   vi.spyOn(DAO, 'saveDispositivo').mockResolvedValue();
 });
 
-const FALHA: Resposta = { status: 500, body: '{"message":"Fora do ar"}' };
 
 interface Espera {
   readonly tela: StateBase<unknown>;
@@ -98,10 +96,7 @@ const ESPERAS: readonly [string, () => Espera][] = [
 ];
 
 describe('a server wait whose screen went away meanwhile', () => {
-  const SAIDAS: readonly [string, (tela: StateBase<unknown>) => void][] = [
-    ['left', (tela) => tela.unmount()],
-    ['covered by another page', () => (teste.ui.telaNoTopo = false)],
-  ];
+  const SAIDAS = saidasDaTela(teste);
   const casos = ESPERAS.flatMap(([nome, abrir]) =>
     SAIDAS.flatMap(([como, sair]) =>
       (['fails', 'goes through'] as const).map((fim) => [nome, como, fim, abrir, sair] as const),

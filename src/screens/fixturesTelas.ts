@@ -6,8 +6,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { setClock } from '../model/clock';
 import { ServidorTeste } from '../server/fixturesServidor';
+import type { Resposta } from '../server/fixturesServidor';
 import { instalarFakeUi } from '../ui/fakeServices';
 import type { FakeUiServices } from '../ui/fakeServices';
+import type { StateBase } from '../ui/stateBase';
 
 export interface OpcoesServidor {
   /** The clock of each test; without it, the one the test server pins. */
@@ -45,4 +47,15 @@ export function usarServidor(o: OpcoesServidor = {}): ServidorDoTeste {
       return ui;
     },
   };
+}
+
+/** A server that is down: its error reply. */
+export const FALHA: Resposta = { status: 500, body: '{"message":"Fora do ar"}' };
+
+/** The two ways a screen stops being shown while it waits: left, or covered by another page. */
+export function saidasDaTela(teste: ServidorDoTeste): readonly [string, (tela: StateBase<unknown>) => void][] {
+  return [
+    ['left', (tela) => tela.unmount()],
+    ['covered by another page', () => (teste.ui.telaNoTopo = false)],
+  ];
 }

@@ -12,7 +12,6 @@ import { umCliente, umProfissa, umUsuario, umaFilial } from '../model/fixtures1'
 import { umGrupoProduto, umPacote, umProduto, umaTabelaPreco, umaVendaPacote } from '../model/fixtures2';
 import { umaVendaInterna } from '../model/fixturesVendas';
 import { Plano } from '../model/plano';
-import type { Resposta } from '../server/fixturesServidor';
 import { umaSessao } from '../server/fixturesServidor';
 import { DAO } from '../store/dao';
 import type { StateBase } from '../ui/stateBase';
@@ -22,7 +21,7 @@ import { TelaCadastroPacoteState } from './catalogue/cadastroPacoteState';
 import { CadastroServicoState } from './catalogue/cadastroServicoState';
 import { CadastroTabPrecoState } from './catalogue/cadastroTabPrecoState';
 import { AtualizarCadastroState } from './clients/atualizarCadastroState';
-import { usarServidor } from './fixturesTelas';
+import { FALHA, saidasDaTela, usarServidor } from './fixturesTelas';
 import { CadastroAssinaturaState } from './sales/cadastroAssinaturaState';
 import { TelaCadastroVendaInternaState } from './sales/cadastroVendaInternaState';
 import { CadastroVendaPacoteState } from './sales/cadastroVendaPacoteState';
@@ -41,7 +40,6 @@ beforeEach(() => {
   vi.spyOn(DAO, 'saveProfissa').mockClear().mockResolvedValue();
 });
 
-const FALHA: Resposta = { status: 500, body: '{"message":"Fora do ar"}' };
 const ID_IMAGEM = '7f9b3c1e-2d4a-4b8c-9e6f-0a1b2c3d4e5f';
 
 interface Editor {
@@ -187,10 +185,7 @@ describe('editors: back after a failed save', () => {
 });
 
 describe('editors: a save whose screen went away while it waited', () => {
-  const SAIDAS: readonly [string, (tela: StateBase<unknown>) => void][] = [
-    ['left', (tela) => tela.unmount()],
-    ['covered by another page', () => (teste.ui.telaNoTopo = false)],
-  ];
+  const SAIDAS = saidasDaTela(teste);
   const casos = TODOS.flatMap(([nome, abrir]) =>
     SAIDAS.map(([como, sair]) => [nome, como, abrir, sair] as const),
   );

@@ -68,14 +68,14 @@ export function objetoJson(fromMap: (json: unknown) => unknown): Leitura {
   };
 }
 
-/** A JSON array, each element read with `fromMap`. */
-export function listaJson(fromMap: (json: unknown) => unknown): Leitura {
-  return (t) => lista(fromMap)(jsonDecode(t));
-}
-
 /** A JSON value read with `ler` (a page object, a list of codes). */
 export function jsonLido(ler: (json: unknown) => unknown): Leitura {
   return (t) => ler(jsonDecode(t));
+}
+
+/** A JSON array, each element read with `fromMap`. */
+export function listaJson(fromMap: (json: unknown) => unknown): Leitura {
+  return jsonLido(lista(fromMap));
 }
 
 /**

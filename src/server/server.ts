@@ -778,18 +778,13 @@ function tentarLeitura(enderecos: readonly string[], envio: Envio): Promise<Resp
       const ctl = new AbortController();
       controles.push(ctl);
       pendentes++;
-      let respondeu = false;
+      // cleared by the reply's headers, or by the end of the pass
       const lento = setTimeout(() => {
-        if (encerrada || respondeu) return;
         updateSrvStatus(true, i);
         iniciarProximo();
       }, getConnectionTimeoutMs());
       timers.push(lento);
-      const aoReceberCabecalhos = () => {
-        respondeu = true;
-        clearTimeout(lento);
-      };
-      tentarServidor(i, enderecos[i], envio, ctl, aoReceberCabecalhos).then(
+      tentarServidor(i, enderecos[i], envio, ctl, () => clearTimeout(lento)).then(
         (r) => {
           if (encerrada) return;
           pendentes--;

@@ -6,7 +6,7 @@ import { IonButton, IonPopover } from '@ionic/react';
 import { IonToggle } from './ionic/toggle';
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { MouseEvent as ReactMouseEvent } from 'react';
+import type { MouseEvent as ReactMouseEvent, ReactNode } from 'react';
 import { addCircle, checkmark, chevronDown, chevronUp, removeCircle } from 'ionicons/icons';
 import { serverGetImagem } from '../server/server';
 import { CampoTexto, CampoTextoComAjuda } from './campoTexto';
@@ -64,7 +64,7 @@ export function IconBtn({ v }: { v: IconBtnView }) {
  * Ionic marks every popover aria-modal, which only a dialog may carry; a menu's popover is no
  * dialog (its menu is the role), so the mark goes (an undefined attribute is removed).
  */
-export const ATRIBUTOS_POPOVER_MENU = { 'aria-modal': undefined } as const;
+const ATRIBUTOS_POPOVER_MENU = { 'aria-modal': undefined } as const;
 
 /**
  * The open state of a menu's popover: the tap that opened it, or null. Each opening gets a popover
@@ -84,8 +84,28 @@ export function useMenuPopover() {
   };
 }
 
+type EstadoMenu = ReturnType<typeof useMenuPopover>;
+
+/** The popover of a menu, open while `menu` says so, with its items. */
+export function MenuPopover({ menu, children }: { menu: EstadoMenu; children: ReactNode }) {
+  return (
+    <IonPopover
+      key={menu.chave}
+      isOpen={menu.evento !== null}
+      event={menu.evento ?? undefined}
+      onDidDismiss={menu.fechar}
+      htmlAttributes={ATRIBUTOS_POPOVER_MENU}
+    >
+      <div role="menu" className="navora-menu">
+        {children}
+      </div>
+    </IonPopover>
+  );
+}
+
 export function PopupMenu({ v }: { v: PopupMenuView }) {
-  const { evento, chave, abrir: abrirPopover, fechar } = useMenuPopover();
+  const menu = useMenuPopover();
+  const { evento, fechar } = menu;
   const [itens, setItens] = useState<readonly LabelMenuItem[]>([]);
   // while open the screen is not the current route (the agenda's refresh skips its tick)
   useEffect(() => (evento ? uiServices().navigator.abrirSobreposicao() : undefined), [evento]);
@@ -95,7 +115,7 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
     const lista = v.items();
     if (lista.length === 0) return;
     setItens(lista);
-    abrirPopover(e.nativeEvent);
+    menu.abrir(e.nativeEvent);
   };
   return (
     <>
@@ -106,41 +126,33 @@ export function PopupMenu({ v }: { v: PopupMenuView }) {
         abreMenu
         onPressed={abrir}
       />
-      <IonPopover
-        key={chave}
-        isOpen={evento !== null}
-        event={evento ?? undefined}
-        onDidDismiss={fechar}
-        htmlAttributes={ATRIBUTOS_POPOVER_MENU}
-      >
-        <div role="menu" className="navora-menu">
-          {itens.map((item, i) => {
-            const marcavel = v.withCheck && item.marcavel;
-            return (
-              <button
-                key={i}
-                type="button"
-                role={marcavel ? 'menuitemcheckbox' : 'menuitem'}
-                aria-checked={marcavel ? item.checked : undefined}
-                className="navora-menu-item"
-                onClick={() => {
-                  fechar();
-                  item.action();
-                }}
-              >
-                {/* an action among options keeps their indent, so the labels line up */}
-                {v.withCheck &&
-                  (marcavel && item.checked ? (
-                    <Icone icone={checkmark} className="navora-menu-check" />
-                  ) : (
-                    <span className="navora-menu-check" />
-                  ))}
-                <span>{item.label}</span>
-              </button>
-            );
-          })}
-        </div>
-      </IonPopover>
+      <MenuPopover menu={menu}>
+        {itens.map((item, i) => {
+          const marcavel = v.withCheck && item.marcavel;
+          return (
+            <button
+              key={i}
+              type="button"
+              role={marcavel ? 'menuitemcheckbox' : 'menuitem'}
+              aria-checked={marcavel ? item.checked : undefined}
+              className="navora-menu-item"
+              onClick={() => {
+                fechar();
+                item.action();
+              }}
+            >
+              {/* an action among options keeps their indent, so the labels line up */}
+              {v.withCheck &&
+                (marcavel && item.checked ? (
+                  <Icone icone={checkmark} className="navora-menu-check" />
+                ) : (
+                  <span className="navora-menu-check" />
+                ))}
+              <span>{item.label}</span>
+            </button>
+          );
+        })}
+      </MenuPopover>
     </>
   );
 }

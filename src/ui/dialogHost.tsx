@@ -2,7 +2,7 @@
  * Renders the open dialogs, newest on top. A dialog closes only through its own buttons: the
  * backdrop takes taps and does nothing with them.
  */
-import { IonButton, IonPopover } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { IonDatetime } from './ionic/datetime';
 import { useEffect, useId, useReducer, useRef } from 'react';
 import type {
@@ -11,7 +11,7 @@ import type {
   PointerEvent as ReactPointerEvent,
 } from 'react';
 import { EntradaTexto } from './campoTexto';
-import { ATRIBUTOS_POPOVER_MENU, useMenuPopover } from './componentViews';
+import { MenuPopover, useMenuPopover } from './componentViews';
 import { estiloDatetime, isoLocal, lerIsoLocal } from './datetimeIonic';
 import { BotaoIcone } from './icone';
 import { passoTeclado } from './recorteImagem';
@@ -30,7 +30,7 @@ export function registrarCorpoDialogo(tipo: string, componente: ComponentType<{ 
 
 /** An icon button (grey 900) that opens its popup menu over the dialog. */
 function BotaoMenu({ b }: { b: DialogButton }) {
-  const { evento, chave, abrir, fechar } = useMenuPopover();
+  const menu = useMenuPopover();
   return (
     <>
       <BotaoIcone
@@ -39,32 +39,24 @@ function BotaoMenu({ b }: { b: DialogButton }) {
         cor="#212121"
         className="navora-dialogo-icone"
         abreMenu
-        onPressed={(e) => abrir(e.nativeEvent)}
+        onPressed={(e) => menu.abrir(e.nativeEvent)}
       />
-      <IonPopover
-        key={chave}
-        isOpen={evento !== null}
-        event={evento ?? undefined}
-        onDidDismiss={fechar}
-        htmlAttributes={ATRIBUTOS_POPOVER_MENU}
-      >
-        <div role="menu" className="navora-menu">
-          {(b.menu ?? []).map((m, i) => (
-            <button
-              key={i}
-              type="button"
-              role="menuitem"
-              className="navora-menu-item"
-              onClick={() => {
-                fechar();
-                m.action();
-              }}
-            >
-              <span>{m.label}</span>
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      <MenuPopover menu={menu}>
+        {(b.menu ?? []).map((m, i) => (
+          <button
+            key={i}
+            type="button"
+            role="menuitem"
+            className="navora-menu-item"
+            onClick={() => {
+              menu.fechar();
+              m.action();
+            }}
+          >
+            <span>{m.label}</span>
+          </button>
+        ))}
+      </MenuPopover>
     </>
   );
 }

@@ -48,7 +48,7 @@ export function arrastarCanto(r: Recorte, canto: Canto, dx: number, dy: number):
 }
 
 /** How far one key press moves or resizes the selection, as a fraction of the picture. */
-export const PASSO_TECLADO = 0.02;
+const PASSO_TECLADO = 0.02;
 
 const SETAS: Readonly<Record<string, readonly [number, number]>> = {
   ArrowLeft: [-1, 0],

@@ -11,10 +11,6 @@ export abstract class Redesenhavel {
     return this._montado;
   }
 
-  set mounted(v: boolean) {
-    this._montado = v;
-  }
-
   /** Whether the view is up, on top or hidden under another page: a load for it goes on either way. */
   get viewAtiva(): boolean {
     return this._montado;
@@ -31,6 +27,11 @@ export abstract class Redesenhavel {
   listen(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Marks the screen up. */
+  protected _montar(): void {
+    this._montado = true;
   }
 
   /** Marks the screen down and drops its view's listeners. */

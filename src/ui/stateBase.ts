@@ -119,7 +119,7 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
   constructor(config: Config) {
     super();
     this.config = config;
-    this.mounted = true;
+    this._montar();
   }
 
   /**
@@ -131,10 +131,6 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
    */
   override get mounted(): boolean {
     return super.mounted && NavigationService.navigatorKey.noTopo(this.routeId);
-  }
-
-  override set mounted(v: boolean) {
-    super.mounted = v;
   }
 
   // -- hooks --
@@ -171,7 +167,7 @@ export abstract class StateBase<C = Vista | readonly Vista[] | null> extends Red
 
   /** Called by the view when it shows the state; tests may call it too. */
   mount(routeId: number | null = null): void | Promise<void> {
-    this.mounted = true;
+    this._montar();
     this.routeId = routeId;
     if (routeId !== null && this.onWillPop) {
       const guarda: GuardaSaida = () => this.onWillPop!();

@@ -30,7 +30,7 @@ import {
 } from '../../ui/validators';
 import { FormularioContatoState } from '../formularioContato';
 import { telaCadastroLogin } from './cadastroLoginState';
-import { MSG_PERDER_DIGITADO } from '../acaoServidor';
+import { MSG_PERDER_DIGITADO, buscarNoServidor, podeSair } from '../acaoServidor';
 
 export interface TelaCadastroCompletoProps {
   config: Config;
@@ -165,18 +165,10 @@ export class CadastroCompletoState extends FormularioContatoState<CadastroComple
     const celular = (cliente.telefone1 ?? '').trim();
     const email = (cliente.email ?? '').trim();
     if ((NOMES_REVISORES_CADASTRO as readonly string[]).includes(nome)) setReviewerMode();
-    this.setProcessando(true, { msg: 'Gerando seu nome de usuário.' });
-    let sugestao: string;
-    try {
-      sugestao = await srvGetSugerirLogin(this.config, trimOrNull(email), nome, celular);
-    } catch (e) {
-      this.setProcessando(false);
-      if (!this.mounted) return;
-      await showMsgErro('gerar o nome de usuário', e);
-      return;
-    }
-    this.setProcessando(false);
-    if (!this.mounted) return;
+    const sugestao = await buscarNoServidor(this, 'Gerando seu nome de usuário.', 'gerar o nome de usuário', () =>
+      srvGetSugerirLogin(this.config, trimOrNull(email), nome, celular),
+    );
+    if (sugestao === null) return;
     usuario.login = sugestao;
     // the access-data screen opens on top; this one does not wait for it
     void NavigationService.navigatorKey.push(telaCadastroLogin(this.config, usuario, this.isIniciarReserva));
@@ -186,6 +178,6 @@ export class CadastroCompletoState extends FormularioContatoState<CadastroComple
     const digitou = [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl].some(
       (c) => c.text !== '',
     );
-    return digitou ? confirm(MSG_PERDER_DIGITADO) : true;
+    return podeSair(!digitou, MSG_PERDER_DIGITADO);
   }
 }

@@ -11,7 +11,6 @@ import { getPlatform } from '../../platform/plataforma';
 import { srvGetChecarLogin } from '../../server/contas';
 import { avancarFoco, buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { confirm, showMsgErro } from '../../ui/dialogs';
 import { FocusNode } from '../../ui/focus';
 import { UserNameFormatter } from '../../ui/formatters';
 import { abrirPoliticasDaCasa } from '../../ui/links';
@@ -24,7 +23,7 @@ import { TextEditingController } from '../../ui/textController';
 import { campoSenha, recusarCampo } from './formularioConta';
 import { isSenhaInsegura, senhaValidator, toMd5, userNameValidator } from '../../ui/validators';
 import { telaConfiguracoes } from './configuracoesState';
-import { MSG_PERDER_DIGITADO } from '../acaoServidor';
+import { MSG_PERDER_DIGITADO, buscarNoServidor, podeSair } from '../acaoServidor';
 import { MSG_SENHA_FRACA, erroConfirmacaoSenha } from './textosContas';
 
 export interface TelaCadastroLoginProps {
@@ -128,19 +127,13 @@ export class CadastroLoginState extends StateBase<CadastroLoginConteudo> {
     });
     if (fraca) return this._recusar(MSG_SENHA_FRACA, 'Senha muito fraca', this.senhaFocus);
 
-    this.setProcessando(true, { msg: 'Validando nome de usuário.' });
-    try {
-      await this._sucessoValidarLogin(await srvGetChecarLogin(this.config, login));
-    } catch (e) {
-      this.setProcessando(false);
-      if (!this.mounted) return;
-      await showMsgErro('validar o nome de usuário', e);
-    }
+    const texto = await buscarNoServidor(this, 'Validando nome de usuário.', 'validar o nome de usuário', () =>
+      srvGetChecarLogin(this.config, login),
+    );
+    if (texto !== null) await this._sucessoValidarLogin(texto);
   }
 
   async _sucessoValidarLogin(texto: string): Promise<void> {
-    this.setProcessando(false);
-    if (!this.mounted) return;
     if (texto !== '1') {
       await this._recusar(
         'Este nome de usuário já está sendo usado por outra pessoa.\n\nPor favor, informe um nome de usuário diferente.',
@@ -173,6 +166,6 @@ export class CadastroLoginState extends StateBase<CadastroLoginConteudo> {
       this.usuarioCtrl.text.trim() === this.loginInicial &&
       this.senhaCtrl.text === '' &&
       this.confirmacaoCtrl.text === '';
-    return intacto ? true : confirm(MSG_PERDER_DIGITADO);
+    return podeSair(intacto, MSG_PERDER_DIGITADO);
   }
 }

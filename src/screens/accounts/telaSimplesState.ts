@@ -8,7 +8,7 @@ export abstract class TelaSimplesState extends Redesenhavel {
   abstract getTitle(): string;
 
   mount(): void | Promise<void> {
-    this.mounted = true;
+    this._montar();
   }
 
   unmount(): void {

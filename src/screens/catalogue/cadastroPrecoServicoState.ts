@@ -181,7 +181,7 @@ export abstract class CadastroPrecoBase extends StateBase<ConteudoCadastroPreco>
   protected abstract _gravarNoPreco(): void;
 
   async _aplicar(): Promise<void> {
-    if (!(await this._validarFormulario()) || !this.mounted) return;
+    if (!(await this._validarFormulario())) return;
     this._gravarNoPreco();
     this.preco.alterado = true;
     NavigationService.navigatorKey.pop();

@@ -25,8 +25,7 @@ import {
   nameValidator,
   phoneValidator,
 } from '../../ui/validators';
-import { MSG_PERDER_DIGITADO } from '../acaoServidor';
-import { GuardaFormulario, chamarServidor } from '../acaoServidor';
+import { GuardaFormulario, MSG_PERDER_DIGITADO, chamarServidor } from '../acaoServidor';
 import { FormularioContatoState } from '../formularioContato';
 
 export interface TelaAtualizarCadastroProps {

@@ -10,7 +10,7 @@ import { srvPostCliente } from '../../server/contas';
 import { toDataAniver } from '../../ui/commons';
 import { buildKeyboardConfig } from '../../ui/components';
 import type { KeyboardConfigView } from '../../ui/components';
-import { confirm, showInfoSnackbar } from '../../ui/dialogs';
+import { showInfoSnackbar } from '../../ui/dialogs';
 import { rota } from '../../ui/navigator';
 import type { Rota } from '../../ui/navigator';
 import { NavigationService } from '../../ui/services';
@@ -23,8 +23,7 @@ import {
   phoneValidator,
   trimOrNull,
 } from '../../ui/validators';
-import { MSG_PERDER_DIGITADO } from '../acaoServidor';
-import { chamarServidor } from '../acaoServidor';
+import { MSG_PERDER_DIGITADO, chamarServidor, podeSair } from '../acaoServidor';
 import { FormularioContatoState } from '../formularioContato';
 
 export interface TelaCadastroClienteProps {
@@ -126,6 +125,6 @@ export class CadastroClienteState extends FormularioContatoState<CadastroCliente
     const digitou = [this.nomeCtrl, this.celularCtrl, this.telefoneCtrl, this.emailCtrl].some(
       (c) => c.text !== '',
     );
-    return digitou ? confirm(MSG_PERDER_DIGITADO) : true;
+    return podeSair(!digitou, MSG_PERDER_DIGITADO);
   }
 }

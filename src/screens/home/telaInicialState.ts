@@ -155,7 +155,7 @@ export class TelaInicialState extends Redesenhavel {
 
   /** Starts the session and observes the life cycle; answers when the session start has ended. */
   initState(): Promise<void> {
-    this.mounted = true;
+    this._montar();
     const inicio = this._iniciar();
     // registered at once, so a resume while the session loads is already heard
     this._pararCicloVida = ouvirCicloVida((e) => void this.didChangeAppLifecycleState(e));

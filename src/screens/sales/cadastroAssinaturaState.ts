@@ -28,7 +28,7 @@ import { NavigationService } from '../../ui/services';
 import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
-import { GuardaFormulario, chamarServidor, passaChecagens } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, idDe, passaChecagens, tempoDe } from '../acaoServidor';
 import { diaSeguinte, diasAte, fimDoPeriodo, textoDias } from './periodoAssinatura';
 import { formasPagtoSemFiado, selecionarFormaPagto, telaSelecaoPlano } from './selecaoPlanoState';
 
@@ -50,8 +50,6 @@ export interface CadastroAssinaturaConteudo {
   readonly campos: readonly TextFieldView[];
 }
 
-const idDe = (r: { id: string | null } | null) => r?.id ?? null;
-const tempoDe = (d: Date | null) => d?.getTime() ?? null;
 const maisDias = (d: Date, n: number) => new Date(d.getTime() + n * DIA_MS);
 
 export class CadastroAssinaturaState extends StateBase<CadastroAssinaturaConteudo> {

@@ -3,7 +3,7 @@
  * deducted from the commission. The billing report opens it read only; the editing mode chooses the
  * professional, the products, the instalments and the first deduction date, saves and cancels.
  */
-import { GuardaFormulario, chamarServidor, podeSair } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, idDe, podeSair, tempoDe } from '../acaoServidor';
 import type { Config } from '../../model/config';
 import { AtivoCancelado, PerfilUsuario } from '../../model/enums';
 import type { Profissa } from '../../model/profissa';
@@ -109,16 +109,16 @@ export class TelaCadastroVendaInternaState extends StateBase<ConteudoVendaIntern
     // a sale without a number of instalments differs from any chosen one
     this._guarda = new GuardaFormulario(
       () => [
-        v.profissional?.id ?? null,
+        idDe(v.profissional),
         mapas(v.itens ?? []),
         v.qtdParcelas ?? null,
-        v.dataDesconto?.getTime() ?? null,
+        tempoDe(v.dataDesconto),
       ],
       () => [
-        this._profissa?.id ?? null,
+        idDe(this._profissa),
         mapas(this._itens),
         this._qtdParcelas,
-        this._dataDesc?.getTime() ?? null,
+        tempoDe(this._dataDesc),
       ],
     );
   }

@@ -25,7 +25,7 @@ import { StateBase } from '../../ui/stateBase';
 import type { BarAction, BottomBarView, TextFieldView } from '../../ui/stateBase';
 import { TextEditingController } from '../../ui/textController';
 import type { TelaListaClientesProps } from '../clients/listaClientesState';
-import { GuardaFormulario, chamarServidor, passaChecagens } from '../acaoServidor';
+import { GuardaFormulario, chamarServidor, idDe, passaChecagens, tempoDe } from '../acaoServidor';
 import { diasTruncados, textoDias } from './periodoAssinatura';
 import { selecionarFormaPagto } from './selecaoPlanoState';
 import { rotuloSituacao } from './listaVendaPacotesState';
@@ -72,27 +72,25 @@ export class CadastroVendaPacoteState extends StateBase<CadastroVendaConteudo> {
     this.nova = props.nova;
     this._popularCampos();
     const v = this._venda;
-    const id = (r: { id: string | null } | null) => r?.id ?? null;
-    const t = (d: Date | null) => d?.getTime() ?? null;
     this._guarda = new GuardaFormulario(
       () => [
-        id(v.pacote),
-        id(v.cliente),
-        id(v.profissional),
+        idDe(v.pacote),
+        idDe(v.cliente),
+        idDe(v.profissional),
         v.formaPagtoId,
-        t(v.dataVenda),
-        t(v.dataVencto),
+        tempoDe(v.dataVenda),
+        tempoDe(v.dataVencto),
         v.valor ?? 0,
         v.comissao ?? 0,
         v.situacaoId,
       ],
       () => [
-        id(this.pacote),
-        id(this.cliente),
-        id(this.profissa),
+        idDe(this.pacote),
+        idDe(this.cliente),
+        idDe(this.profissa),
         this.formaPagto,
-        t(this.dataVenda),
-        t(this.dataVencto),
+        tempoDe(this.dataVenda),
+        tempoDe(this.dataVencto),
         this.valorCtrl.doubleValue ?? 0,
         this.comissaoCtrl.doubleValue ?? 0,
         this.situacao,

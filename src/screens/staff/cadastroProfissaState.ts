@@ -157,7 +157,6 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
       this.fotoId = p.fotoId;
     }
     // the order and the permission flags as the fields were filled; the rest as the record holds it
-    const inicial = [this.ordemCtrl.text, this.podeBloquear, this.podeAgendar, this.podeFinalizar];
     this._guarda = new GuardaFormulario(
       () => [
         p.nome ?? '',
@@ -165,7 +164,10 @@ export class CadastroProfissaState extends StateBase<ConteudoCadastroProfissa> {
         p.telefone2 ?? '',
         p.cpf ?? '',
         p.email ?? '',
-        ...inicial,
+        this.ordemCtrl.text,
+        this.podeBloquear,
+        this.podeAgendar,
+        this.podeFinalizar,
         p.somenteAssin === Situacao.ATIVO,
         p.nivel?.id ?? null,
         p.situacao === SituacaoProfissa.ATIVO,
